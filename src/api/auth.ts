@@ -1,0 +1,57 @@
+import { postJson, readStatusOnly, readStrict, succeed, type Result } from './http';
+import { textOf } from './records';
+
+export type PhoneLookup = { registered: false } | { registered: true; name: string };
+
+/** checkPhone.php, with the masked text of the phone field. */
+export async function checkPhone(maskedPhone: string): Promise<Result<PhoneLookup>> {
+  const result = readStrict(await postJson('checkPhone.php', { phone: maskedPhone }));
+  if (!result.ok) return result;
+  return succeed(result.status, readPhoneLookup(result.value));
+}
+
+export function readPhoneLookup(value: unknown): PhoneLookup {
+  if (!Array.isArray(value) || value.length === 0) return { registered: false };
+  const first: unknown = value[0];
+  const name =
+    typeof first === 'object' && first !== null
+      ? textOf((first as Record<string, unknown>).name_and_familyname)
+      : '';
+  return { registered: true, name };
+}
+
+/** sendCode.php: the server calls the number; the last four digits of the calling number are the code. */
+export async function sendCode(numericPhone: string): Promise<Result<void>> {
+  return readStatusOnly(await postJson('sendCode.php', { phone: numericPhone }));
+}
+
+/** sendCodeTg.php: the same, by Telegram. */
+export async function sendCodeTg(numericPhone: string): Promise<Result<void>> {
+  return readStatusOnly(await postJson('sendCodeTg.php', { phone: numericPhone }));
+}
+
+/** The answer of a request that completes a confirmation by code. */
+export interface CodeAnswer {
+  success: boolean;
+  token: string;
+  message: string;
+  /** The whole answer, for the refused-code predicate. */
+  raw: unknown;
+}
+
+export function readCodeAnswer(value: unknown): CodeAnswer {
+  const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  return {
+    success: record.success === true,
+    token: textOf(record.token),
+    message: textOf(record.message),
+    raw: value,
+  };
+}
+
+/** login.php with the numeric form of the number and the four entered digits. */
+export async function login(numericPhone: string, code: string): Promise<Result<CodeAnswer>> {
+  const result = readStrict(await postJson('login.php', { phone: numericPhone, code }));
+  if (!result.ok) return result;
+  return succeed(result.status, readCodeAnswer(result.value));
+}

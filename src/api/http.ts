@@ -1,0 +1,160 @@
+import { Platform } from 'react-native';
+
+import { apiUrl } from './settings';
+
+/** Why a request failed. */
+export type Failure =
+  | { kind: 'network' }
+  /** The status was outside 200 to 299; `body` is the parsed JSON body, or undefined when it did not parse. */
+  | { kind: 'status'; status: number; body: unknown }
+  /** The body was not JSON, or not of the shape the script answers with. */
+  | { kind: 'parse'; status: number };
+
+export type Result<T> = { ok: true; status: number; value: T } | { ok: false; failure: Failure };
+
+export const succeed = <T>(status: number, value: T): Result<T> => ({ ok: true, status, value });
+export const fail = <T = never>(failure: Failure): Result<T> => ({ ok: false, failure });
+
+/** A picked picture: its local URI and, on web, the file itself. */
+export interface Picture {
+  uri: string;
+  file?: Blob | null;
+}
+
+export type FormValue = string | number | Picture;
+export type Query = Record<string, string | number>;
+
+/** Every uploaded picture travels under this file name and type, whatever the picture is. */
+export const UPLOAD_FILE_NAME = 'avatar.jpg';
+export const UPLOAD_FILE_TYPE = 'image/jpeg';
+
+interface RawAnswer {
+  status: number;
+  text: string;
+}
+
+type Send = () => Promise<Response>;
+
+async function exchange(send: Send): Promise<RawAnswer | null> {
+  try {
+    const response = await send();
+    const text = await response.text();
+    return { status: response.status, text };
+  } catch {
+    return null;
+  }
+}
+
+const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
+
+function parse(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+// ---- The three ways of reading an answer -------------------------------------------------------------
+
+/** Strict: a status outside 2xx fails (with the body if it parses); otherwise the body must be JSON. */
+export function readStrict(answer: RawAnswer | null): Result<unknown> {
+  if (answer === null) return fail({ kind: 'network' });
+  const parsed = parse(answer.text);
+  if (!isSuccessStatus(answer.status)) {
+    return fail({ kind: 'status', status: answer.status, body: parsed.ok ? parsed.value : undefined });
+  }
+  return parsed.ok ? succeed(answer.status, parsed.value) : fail({ kind: 'parse', status: answer.status });
+}
+
+/** Plain: the body must be JSON, whatever the status. */
+export function readPlain(answer: RawAnswer | null): Result<unknown> {
+  if (answer === null) return fail({ kind: 'network' });
+  const parsed = parse(answer.text);
+  return parsed.ok ? succeed(answer.status, parsed.value) : fail({ kind: 'parse', status: answer.status });
+}
+
+/** `safeJson`: never fails because of the body; an empty, blank or unparsable body gives no answer. */
+export function readSafeJson(answer: RawAnswer | null): Result<unknown> {
+  if (answer === null) return fail({ kind: 'network' });
+  if (answer.text.trim() === '') return succeed(answer.status, undefined);
+  const parsed = parse(answer.text);
+  return succeed(answer.status, parsed.ok ? parsed.value : undefined);
+}
+
+/** The body is not read: only the connection and a 2xx status count. */
+export function readStatusOnly(answer: RawAnswer | null): Result<void> {
+  if (answer === null) return fail({ kind: 'network' });
+  if (!isSuccessStatus(answer.status))
+    return fail({ kind: 'status', status: answer.status, body: undefined });
+  return succeed(answer.status, undefined);
+}
+
+// ---- The three request styles ------------------------------------------------------------------------
+
+/** JSON POST: the fields as one JSON object. */
+export function postJson(script: string, fields: Record<string, unknown>): Promise<RawAnswer | null> {
+  return exchange(() =>
+    fetch(apiUrl + script, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fields),
+    }),
+  );
+}
+
+/**
+ * Form POST: one part per field, in the order given. The HTTP client picks the boundary, so no content
+ * type is set here.
+ */
+export function postForm(
+  script: string,
+  fields: readonly (readonly [string, FormValue])[],
+): Promise<RawAnswer | null> {
+  return exchange(() => fetch(apiUrl + script, { method: 'POST', body: buildForm(fields) }));
+}
+
+export function buildForm(fields: readonly (readonly [string, FormValue])[]): FormData {
+  const form = new FormData();
+  for (const [name, value] of fields) {
+    if (typeof value === 'object') {
+      appendPicture(form, name, value);
+    } else {
+      form.append(name, String(value));
+    }
+  }
+  return form;
+}
+
+function appendPicture(form: FormData, name: string, picture: Picture) {
+  if (Platform.OS === 'web' && picture.file) {
+    form.append(name, new File([picture.file], UPLOAD_FILE_NAME, { type: UPLOAD_FILE_TYPE }));
+    return;
+  }
+  // React Native's FormData takes a file part as { uri, name, type }.
+  form.append(name, { uri: picture.uri, name: UPLOAD_FILE_NAME, type: UPLOAD_FILE_TYPE } as unknown as Blob);
+}
+
+/**
+ * GET with query. Every value is percent-encoded, so that a token or a text with "&", "=", "#", "+" or a
+ * space cannot change the request; the server decodes them as any query.
+ */
+export function getQuery(
+  script: string,
+  query: Query = {},
+  options: { jsonContentType?: boolean } = {},
+): Promise<RawAnswer | null> {
+  return exchange(() =>
+    fetch(apiUrl + script + queryString(query), {
+      method: 'GET',
+      headers: options.jsonContentType ? { 'Content-Type': 'application/json' } : undefined,
+    }),
+  );
+}
+
+export function queryString(query: Query): string {
+  const pairs = Object.entries(query).map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`,
+  );
+  return pairs.length > 0 ? `?${pairs.join('&')}` : '';
+}

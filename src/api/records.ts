@@ -1,0 +1,176 @@
+import { contentBaseUrl } from './settings';
+
+/** Ids arrive as numbers or as decimal text; both forms of one id are the same id. */
+export type Id = string | number;
+
+/** The decimal text of an id, used for comparisons and as a list key. */
+export function idText(id: unknown): string {
+  if (typeof id === 'number') return Number.isFinite(id) ? String(id) : '';
+  if (typeof id === 'string') return id.trim();
+  return '';
+}
+
+export function sameId(a: unknown, b: unknown): boolean {
+  const left = idText(a);
+  return left !== '' && left === idText(b);
+}
+
+/** A value the server sent where text is expected; null and absent become empty text. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+// ---- AdRow and AdData ----------------------------------------------------------------------------------
+
+/** One advert as the list scripts send it: a JSON array read by position. */
+export type AdRow = readonly unknown[];
+
+export const AD = {
+  id: 0,
+  title: 1,
+  category: 2,
+  price: 3,
+  about: 4,
+  exchangeFor: 5,
+  social: 7,
+  photos: 8,
+  date: 9,
+  userId: 10,
+  type: 12,
+  additional: 13,
+  status: 14,
+} as const;
+
+/** The named record of one advert, handed to the advert view. */
+export interface AdData {
+  id: Id;
+  title: string;
+  category: Id;
+  price: string | number;
+  about: string;
+  exchangeFor: string;
+  social: string;
+  images: string[];
+  user_id: Id;
+  type: Id;
+  additional: string;
+}
+
+const idAt = (row: AdRow, position: number): Id => {
+  const value = row[position];
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+};
+
+/** The photo paths held, as JSON text, by position 8; an empty list for empty or non-list text. */
+export function parsePhotoList(value: unknown): string[] {
+  if (Array.isArray(value)) return value.filter((item): item is string => typeof item === 'string');
+  if (typeof value !== 'string' || value.trim() === '') return [];
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export function adRowToAdData(row: AdRow): AdData {
+  const price = row[AD.price];
+  return {
+    id: idAt(row, AD.id),
+    title: textOf(row[AD.title]),
+    category: idAt(row, AD.category),
+    price: typeof price === 'number' ? price : textOf(price),
+    about: textOf(row[AD.about]),
+    exchangeFor: textOf(row[AD.exchangeFor]),
+    social: textOf(row[AD.social]),
+    images: parsePhotoList(row[AD.photos]),
+    user_id: idAt(row, AD.userId),
+    type: idAt(row, AD.type),
+    additional: textOf(row[AD.additional]),
+  };
+}
+
+export const adStatus = (row: AdRow): string => textOf(row[AD.status]);
+export const isPublic = (row: AdRow): boolean => adStatus(row) === 'public';
+
+/** The moderation line shown on every advert card. */
+export function statusLine(row: AdRow): string {
+  const date = textOf(row[AD.date]);
+  switch (adStatus(row)) {
+    case 'public':
+      return `Опубликовано ${date}`;
+    case 'pending':
+      return `На рассмотрении - ${date}`;
+    default:
+      return `Объявление отклонено ${date}`;
+  }
+}
+
+/** Reads a list answer: anything that is not a JSON list is an empty list; rows that are not lists are dropped. */
+export function rowsOf(value: unknown): unknown[][] {
+  return Array.isArray(value) ? value.filter((row): row is unknown[] => Array.isArray(row)) : [];
+}
+
+// ---- CategoryRow ---------------------------------------------------------------------------------------
+
+/** One category as allCategoryes.php sends it: 0 id, 1 name, 3 picture path. */
+export type CategoryRow = readonly unknown[];
+
+export const categoryId = (row: CategoryRow): Id => idAt(row, 0);
+export const categoryName = (row: CategoryRow): string => textOf(row[1]);
+export const categoryPicture = (row: CategoryRow): string => textOf(row[3]);
+
+// ---- UserData ------------------------------------------------------------------------------------------
+
+export interface UserProfile {
+  id?: Id;
+  token?: string;
+  name_and_familyname?: string;
+  sex?: string;
+  date_birth?: string;
+  date_add?: string;
+  phone?: string | number;
+  email?: string;
+  city?: Id;
+  avatar?: string;
+  social_network?: string;
+  type_fiz?: string;
+  [key: string]: unknown;
+}
+
+/** The answer of getUserData.php: the profile lies in `data`. */
+export interface UserData {
+  data: UserProfile;
+  [key: string]: unknown;
+}
+
+export function readUserData(value: unknown): UserData | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const data = (value as { data?: unknown }).data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  return value as UserData;
+}
+
+// ---- Pictures ------------------------------------------------------------------------------------------
+
+/** A server path of a picture becomes an address below the content base URL. */
+export function pictureUrl(path: string, base: string = contentBaseUrl): string {
+  return base + path;
+}
+
+/** Card and category pictures: the joined address with its first backslash (only the first) made a slash. */
+export function cardPictureUrl(path: string, base: string = contentBaseUrl): string {
+  return pictureUrl(path, base).replace('\\', '/');
+}
+
+/** Where an uploaded photo known by its file name lies, relative to the content base URL. */
+export const photoPath = (name: string): string => `uploads/photos/photo_${name}`;
+export const miniaturePath = (name: string): string => `uploads/miniatures/mini_${name}`;
+
+/** The first photo of an advert row, as the address its card shows; null when the row has no photos. */
+export function firstPhotoUrl(row: AdRow, base: string = contentBaseUrl): string | null {
+  const [first] = parsePhotoList(row[AD.photos]);
+  return first === undefined ? null : cardPictureUrl(first, base);
+}

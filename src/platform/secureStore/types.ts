@@ -1,0 +1,6 @@
+/** Persistent secure key-value storage. Each call rejects when the storage cannot be used. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
