@@ -1,0 +1,153 @@
+import {
+  buildForm,
+  getQuery,
+  postForm,
+  postJson,
+  queryString,
+  readPlain,
+  readSafeJson,
+  readStatusOnly,
+  readStrict,
+} from './http';
+import { apiUrl } from './settings';
+
+// The app runs on React Native's FormData, which keeps file parts as { uri, name, type }.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+global.FormData = require('react-native/Libraries/Network/FormData').default;
+
+type Answer = { status: number; text: string } | null;
+
+const cases: [string, Answer][] = [
+  ['200 JSON', { status: 200, text: '{"a":1}' }],
+  ['200 not JSON', { status: 200, text: '<html>oops' }],
+  ['200 empty', { status: 200, text: '' }],
+  ['500 JSON', { status: 500, text: '{"error":"x"}' }],
+  ['500 not JSON', { status: 500, text: 'Internal error' }],
+  ['network failure', null],
+];
+
+describe('answer readings', () => {
+  test.each([
+    ['200 JSON', { ok: true, status: 200, value: { a: 1 } }],
+    ['200 not JSON', { ok: false, failure: { kind: 'parse', status: 200 } }],
+    ['200 empty', { ok: false, failure: { kind: 'parse', status: 200 } }],
+    ['500 JSON', { ok: false, failure: { kind: 'status', status: 500, body: { error: 'x' } } }],
+    ['500 not JSON', { ok: false, failure: { kind: 'status', status: 500, body: undefined } }],
+    ['network failure', { ok: false, failure: { kind: 'network' } }],
+  ])('strict: %s', (name, expected) => {
+    expect(readStrict(answerOf(name))).toEqual(expected);
+  });
+
+  test.each([
+    ['200 JSON', { ok: true, status: 200, value: { a: 1 } }],
+    ['200 not JSON', { ok: false, failure: { kind: 'parse', status: 200 } }],
+    ['200 empty', { ok: false, failure: { kind: 'parse', status: 200 } }],
+    ['500 JSON', { ok: true, status: 500, value: { error: 'x' } }],
+    ['500 not JSON', { ok: false, failure: { kind: 'parse', status: 500 } }],
+    ['network failure', { ok: false, failure: { kind: 'network' } }],
+  ])('plain: %s', (name, expected) => {
+    expect(readPlain(answerOf(name))).toEqual(expected);
+  });
+
+  test.each([
+    ['200 JSON', { ok: true, status: 200, value: { a: 1 } }],
+    ['200 not JSON', { ok: true, status: 200, value: undefined }],
+    ['200 empty', { ok: true, status: 200, value: undefined }],
+    ['500 JSON', { ok: true, status: 500, value: { error: 'x' } }],
+    ['500 not JSON', { ok: true, status: 500, value: undefined }],
+    ['network failure', { ok: false, failure: { kind: 'network' } }],
+  ])('safeJson: %s', (name, expected) => {
+    expect(readSafeJson(answerOf(name))).toEqual(expected);
+  });
+
+  test('safeJson gives no answer for a blank body', () => {
+    expect(readSafeJson({ status: 200, text: '  \n ' })).toEqual({ ok: true, status: 200, value: undefined });
+  });
+
+  test.each([
+    ['200 not JSON', true],
+    ['200 empty', true],
+    ['500 JSON', false],
+    ['network failure', false],
+  ])('status only: %s succeeds = %s', (name, ok) => {
+    expect(readStatusOnly(answerOf(name)).ok).toBe(ok);
+  });
+});
+
+function answerOf(name: string): Answer {
+  const found = cases.find(([caseName]) => caseName === name);
+  if (!found) throw new Error(name);
+  return found[1];
+}
+
+describe('request styles', () => {
+  const fetchMock = jest.fn();
+  beforeEach(() => {
+    fetchMock.mockResolvedValue({ status: 200, text: async () => '{}' });
+    global.fetch = fetchMock as unknown as typeof fetch;
+  });
+
+  test('JSON POST sends the fields as one JSON object with the JSON content type', async () => {
+    await postJson('login.php', { phone: '79991234567', code: '1234' });
+    expect(fetchMock).toHaveBeenCalledWith(`${apiUrl}login.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"phone":"79991234567","code":"1234"}',
+    });
+  });
+
+  test('form POST keeps the order of the parts and names every picture avatar.jpg of type image/jpeg', async () => {
+    await postForm('addPost.php', [
+      ['token', 't'],
+      ['photo', { uri: 'file:///cache/IMG_1.png' }],
+      ['id', 12],
+    ]);
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(`${apiUrl}addPost.php`);
+    expect(init.method).toBe('POST');
+    expect(init.headers).toBeUndefined();
+    const parts = (
+      init.body as { getParts(): { fieldName: string; string?: string; uri?: string }[] }
+    ).getParts();
+    expect(parts.map((part) => part.fieldName)).toEqual(['token', 'photo', 'id']);
+    expect(parts[1]).toMatchObject({
+      uri: 'file:///cache/IMG_1.png',
+      name: 'avatar.jpg',
+      type: 'image/jpeg',
+    });
+    expect(parts[2]).toMatchObject({ string: '12' });
+  });
+
+  test('the form body carries numbers as text', () => {
+    const parts = (buildForm([['n', 5]]) as unknown as { getParts(): { string: string }[] }).getParts();
+    expect(parts[0].string).toBe('5');
+  });
+
+  test('GET percent-encodes every query value and sends the JSON content type only where asked', async () => {
+    await getQuery('getUserData.php', { token: 'a&b=c#d+e f' }, { jsonContentType: true });
+    expect(fetchMock).toHaveBeenLastCalledWith(`${apiUrl}getUserData.php?token=a%26b%3Dc%23d%2Be%20f`, {
+      method: 'GET',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    await getQuery('allCategoryes.php');
+    expect(fetchMock).toHaveBeenLastCalledWith(`${apiUrl}allCategoryes.php`, {
+      method: 'GET',
+      headers: undefined,
+    });
+  });
+
+  test('the query joins its pairs with "&"', () => {
+    expect(queryString({ id: 3, limit: 20, text: 'Обмен' })).toBe(
+      '?id=3&limit=20&text=%D0%9E%D0%B1%D0%BC%D0%B5%D0%BD',
+    );
+    expect(queryString({})).toBe('');
+  });
+
+  test('a request that cannot reach the server fails', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    expect(readStrict(await postJson('checkPhone.php', {}))).toEqual({
+      ok: false,
+      failure: { kind: 'network' },
+    });
+  });
+});
