@@ -4,7 +4,6 @@ import {
   firstPhotoUrl,
   idText,
   isPublic,
-  parsePhotoList,
   pictureUrl,
   readUserData,
   rowsOf,
