@@ -1,0 +1,79 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import {
+  adRowToAdData,
+  type AdData,
+  type AdRow,
+  AD,
+  firstPhotoUrl,
+  statusLine,
+  textOf,
+} from '../api/records';
+import { CARD_PICTURE_HEIGHT, cardWidth } from './cardLayout';
+import { RipplePressable } from './RipplePressable';
+import { colors, fonts } from './theme';
+
+export interface AdCardProps {
+  row: AdRow;
+  onOpen: (ad: AdData) => void;
+}
+
+/** The card of one advert in a two-column list; a tap hands the advert's record to the list's owner. */
+function AdCardView({ row, onOpen }: AdCardProps) {
+  const width = cardWidth(useWindowDimensions().width);
+  const picture = firstPhotoUrl(row);
+  const title = textOf(row[AD.title]);
+  const id = textOf(row[AD.id]);
+
+  return (
+    <RipplePressable
+      onPress={() => onOpen(adRowToAdData(row))}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={`adcard-${id}`}
+      style={[styles.card, { width }]}
+    >
+      {picture !== null ? (
+        <Image
+          source={{ uri: picture }}
+          resizeMode="cover"
+          style={styles.picture}
+          testID={`adcard-${id}-picture`}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        {title}
+      </Text>
+      <Text style={styles.exchange} numberOfLines={2} ellipsizeMode="tail">
+        {`Обмен на: ${textOf(row[AD.exchangeFor])}`}
+      </Text>
+      <Text style={styles.status} numberOfLines={2} ellipsizeMode="tail">
+        {statusLine(row)}
+      </Text>
+    </RipplePressable>
+  );
+}
+
+export const AdCard = memo(AdCardView);
+export default AdCard;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 8,
+    overflow: 'hidden',
+  },
+  picture: {
+    width: '100%',
+    height: CARD_PICTURE_HEIGHT,
+    borderRadius: 8,
+    marginBottom: 8,
+    backgroundColor: colors.lightGrey,
+  },
+  title: { fontFamily: fonts.medium, fontSize: 16, color: colors.text },
+  exchange: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.text, marginTop: 4 },
+  status: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey, marginTop: 4 },
+});

@@ -1,0 +1,79 @@
+import { memo, type ComponentProps, type ReactElement } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+
+import { AD, type AdData, type AdRow, idText } from '../api/records';
+import { AdCard } from './AdCard';
+import { CARD_GAP, LIST_END_SPACE } from './cardLayout';
+
+type ListProps = ComponentProps<typeof FlatList<AdRow>>;
+
+export interface AdCardListProps {
+  rows: readonly AdRow[];
+  onOpen: (ad: AdData) => void;
+  ListHeaderComponent?: ListProps['ListHeaderComponent'];
+  ListEmptyComponent?: ListProps['ListEmptyComponent'];
+  refreshControl?: ReactElement<ComponentProps<typeof import('react-native').RefreshControl>>;
+  contentContainerStyle?: ListProps['contentContainerStyle'];
+  testID?: string;
+}
+
+/** The key of a card: the advert id as text (the position when a row carries no id). */
+export function adRowKey(row: AdRow, index: number): string {
+  const id = idText(row[AD.id]);
+  return id === '' ? `row-${index}` : id;
+}
+
+/** A virtualised two-column list of advert cards. */
+function AdCardListView({
+  rows,
+  onOpen,
+  ListHeaderComponent,
+  ListEmptyComponent,
+  refreshControl,
+  contentContainerStyle,
+  testID,
+}: AdCardListProps) {
+  const renderItem: ListRenderItem<AdRow> = ({ item }) => <AdCard row={item} onOpen={onOpen} />;
+
+  return (
+    <FlatList<AdRow>
+      testID={testID}
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={adRowKey}
+      numColumns={2}
+      columnWrapperStyle={styles.columns}
+      ItemSeparatorComponent={RowGap}
+      ListHeaderComponent={ListHeaderComponent}
+      ListEmptyComponent={ListEmptyComponent}
+      ListFooterComponent={EndSpace}
+      refreshControl={refreshControl}
+      contentContainerStyle={contentContainerStyle}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      updateCellsBatchingPeriod={50}
+      windowSize={5}
+      removeClippedSubviews
+      overScrollMode="never"
+      bounces={false}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+function EndSpace() {
+  return <View style={styles.end} />;
+}
+
+export const AdCardList = memo(AdCardListView);
+export default AdCardList;
+
+const styles = StyleSheet.create({
+  columns: { gap: CARD_GAP },
+  rowGap: { height: CARD_GAP },
+  end: { height: LIST_END_SPACE },
+});

@@ -1,0 +1,127 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { withSpring } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { LAYER } from './layers';
+import { closedOffset, dragOffset, dragReleaseOutcome } from './slide';
+import { colors } from './theme';
+import { useSlide } from './useSlide';
+
+export interface BottomSheetProps {
+  isOpen: boolean;
+  /** The share of the host height the sheet takes. */
+  heightRatio: number;
+  zIndex?: number;
+  /** "panel": the whole layer, backdrop included, can be dragged down; "top": only `topArea`. */
+  drag: 'panel' | 'top';
+  /** When a closing drag reports: after its spring has finished, or at once. */
+  closeReport: 'afterSpring' | 'immediate';
+  onDragClose: () => void;
+  /** Called on a backdrop tap when only the top area is draggable. */
+  onBackdropPress?: () => void;
+  /** Drawn at the top of the sheet; the drag area with drag="top". */
+  topArea?: ReactNode;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/**
+ * A dimmed layer over the host area with a white sheet at its bottom; both slide together. Dragging it down by more
+ * than 200 points closes it, a shorter drag springs it back open.
+ */
+function BottomSheetView({
+  isOpen,
+  heightRatio,
+  zIndex = LAYER.sheet,
+  drag,
+  closeReport,
+  onDragClose,
+  onBackdropPress,
+  topArea,
+  testID,
+  children,
+}: BottomSheetProps) {
+  const slide = useSlide(isOpen);
+  const { offset } = slide;
+  const closed = closedOffset(useWindowDimensions().height);
+  const reportAfterSpring = closeReport === 'afterSpring';
+  const id = testID ?? 'sheet';
+
+  const pan = Gesture.Pan()
+    .withTestId(`${id}-drag`)
+    .enabled(isOpen)
+    .activeOffsetY(10)
+    .onUpdate((event) => {
+      offset.set(dragOffset(event.translationY));
+    })
+    .onEnd((event) => {
+      if (dragReleaseOutcome(dragOffset(event.translationY)) === 'close') {
+        offset.set(
+          withSpring(closed, undefined, (finished) => {
+            if (finished === true && reportAfterSpring) scheduleOnRN(onDragClose);
+          }),
+        );
+        if (!reportAfterSpring) scheduleOnRN(onDragClose);
+      } else {
+        offset.set(withSpring(0));
+      }
+    });
+
+  const sheetHeight = { height: `${Math.min(1, Math.max(0, heightRatio)) * 100}%` } as const;
+  const hidden = {
+    accessibilityElementsHidden: !isOpen,
+    importantForAccessibility: isOpen ? ('auto' as const) : ('no-hide-descendants' as const),
+  };
+
+  if (drag === 'panel') {
+    return (
+      <GestureDetector gesture={pan}>
+        <Animated.View testID={id} style={[styles.layer, { zIndex }, slide.style]} {...hidden}>
+          <View style={styles.backdrop} testID={`${id}-backdrop`} />
+          <View style={[styles.sheet, sheetHeight]}>
+            {topArea}
+            {children}
+          </View>
+        </Animated.View>
+      </GestureDetector>
+    );
+  }
+
+  return (
+    <Animated.View testID={id} style={[styles.layer, { zIndex }, slide.style]} {...hidden}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onBackdropPress}
+        accessibilityRole="button"
+        accessibilityLabel="Закрыть"
+        testID={`${id}-backdrop`}
+      />
+      <View style={[styles.sheet, sheetHeight]}>
+        <GestureDetector gesture={pan}>
+          <View collapsable={false}>{topArea}</View>
+        </GestureDetector>
+        {children}
+      </View>
+    </Animated.View>
+  );
+}
+
+export const BottomSheet = memo(BottomSheetView);
+export default BottomSheet;
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+});
