@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import {
+  type GestureResponderEvent,
+  Keyboard,
+  Platform,
+  Pressable,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+/**
+ * In the browser a click inside a text field also reaches this area; hiding the keyboard there would take
+ * the focus away from the field the user has just clicked.
+ */
+function isTextFieldClick(event: GestureResponderEvent): boolean {
+  if (Platform.OS !== 'web') return false;
+  const target = event.target as unknown as { tagName?: unknown } | null;
+  return target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
+}
+
+function dismissOutsideField(event: GestureResponderEvent) {
+  if (!isTextFieldClick(event)) Keyboard.dismiss();
+}
+
+/** An area in which a tap anywhere outside a text field hides the keyboard. */
+export function DismissKeyboardArea({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable onPress={dismissOutsideField} accessible={false} style={style}>
+      {children}
+    </Pressable>
+  );
+}

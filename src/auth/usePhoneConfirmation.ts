@@ -1,0 +1,119 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { sendCode as requestCallCode, sendCodeTg as requestTelegramCode } from '../api/auth';
+import type { Result } from '../api/http';
+import { impactLight } from '../platform/haptics';
+import { codeEntryChange } from './codeEntry';
+import {
+  ANNOUNCE_MS,
+  announceCaption,
+  hostTexts,
+  RESEND_CAPTION,
+  RESEND_SENDING_CAPTION,
+  SEND_CODE_FAILED,
+  type ConfirmationHost,
+  type DialogContent,
+  type HostTexts,
+} from './hostTexts';
+import { formatPhoneToNumeric } from './phoneMask';
+import { useCountdown } from './useCountdown';
+
+export interface PhoneConfirmationOptions {
+  host: ConfirmationHost;
+  /** Shows the host's shared dialog. */
+  showDialog: (dialog: DialogContent) => void;
+  /** The host's next step, called with exactly four digits. */
+  checkCode: (code: string) => void;
+}
+
+export interface PhoneConfirmation {
+  texts: HostTexts;
+  /** The entered code, 0 to 4 digits. */
+  code: string;
+  /** The code field's change handler. */
+  changeCode: (text: string) => void;
+  clearCode: () => void;
+  countdownText: string;
+  resendEnabled: boolean;
+  resendCaption: string;
+  /** Asks for a code by call; resolves to whether the request succeeded. The countdown restarts either way. */
+  sendCode: (maskedPhone: string) => Promise<boolean>;
+  /** The same by Telegram. */
+  sendCodeTg: (maskedPhone: string) => Promise<boolean>;
+  /** The resend button's action. */
+  repeatCode: (maskedPhone: string) => Promise<void>;
+  restartTimer: () => void;
+}
+
+/** The state and operations of confirming a phone number by code, one copy per host. */
+export function usePhoneConfirmation({
+  host,
+  showDialog,
+  checkCode,
+}: PhoneConfirmationOptions): PhoneConfirmation {
+  const texts = hostTexts[host];
+  const countdown = useCountdown(texts);
+  const [code, setCode] = useState('');
+  const [resendCaption, setResendCaption] = useState(RESEND_CAPTION);
+  const captionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (captionTimer.current !== null) clearTimeout(captionTimer.current);
+    },
+    [],
+  );
+
+  async function send(
+    request: (numericPhone: string) => Promise<Result<void>>,
+    maskedPhone: string,
+    failureDialog: boolean,
+  ): Promise<boolean> {
+    const result = await request(formatPhoneToNumeric(maskedPhone));
+    if (!result.ok && failureDialog) showDialog(SEND_CODE_FAILED);
+    countdown.restartTimer();
+    return result.ok;
+  }
+
+  const sendCode = (maskedPhone: string) => send(requestCallCode, maskedPhone, texts.callFailureDialog);
+  const sendCodeTg = (maskedPhone: string) => send(requestTelegramCode, maskedPhone, true);
+
+  async function repeatCode(maskedPhone: string) {
+    if (!countdown.resendEnabled) return;
+    setResendCaption(RESEND_SENDING_CAPTION);
+    if (texts.resend === 'whileSending') {
+      await sendCodeTg(maskedPhone);
+      setResendCaption(RESEND_CAPTION);
+      return;
+    }
+    void sendCodeTg(maskedPhone);
+    setResendCaption(announceCaption(maskedPhone));
+    if (captionTimer.current !== null) clearTimeout(captionTimer.current);
+    captionTimer.current = setTimeout(() => {
+      captionTimer.current = null;
+      setResendCaption(RESEND_CAPTION);
+    }, ANNOUNCE_MS);
+  }
+
+  function changeCode(text: string) {
+    const change = codeEntryChange(text);
+    if (change.kind === 'ignored') return;
+    setCode(change.code);
+    impactLight();
+    if (change.submit) checkCode(change.code);
+  }
+
+  return {
+    texts,
+    code,
+    changeCode,
+    clearCode: () => setCode(''),
+    countdownText: countdown.text,
+    resendEnabled: countdown.resendEnabled,
+    resendCaption,
+    sendCode,
+    sendCodeTg,
+    repeatCode,
+    restartTimer: countdown.restartTimer,
+  };
+}
