@@ -1,0 +1,137 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act } from 'react';
+
+import { AlertHost, showAlert } from './index.web';
+
+function renderHost() {
+  return render(<AlertHost />);
+}
+
+describe('web AlertHost', () => {
+  afterEach(() => {
+    // Every test leaves the shared dialog list empty.
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+  });
+
+  test('shows nothing while no dialog is up', () => {
+    renderHost();
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  test('shows title, message and buttons; a button calls its action and closes the dialog', () => {
+    const onNo = jest.fn();
+    const onYes = jest.fn();
+    const onDismiss = jest.fn();
+    renderHost();
+    act(() =>
+      showAlert(
+        'Ошибка',
+        'Нет связи с сервером',
+        [
+          { text: 'Нет', onPress: onNo, style: 'cancel' },
+          { text: 'Да', onPress: onYes },
+        ],
+        { onDismiss },
+      ),
+    );
+    expect(screen.getByText('Ошибка')).toBeTruthy();
+    expect(screen.getByText('Нет связи с сервером')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Нет' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Да' }));
+    expect(onYes).toHaveBeenCalledTimes(1);
+    expect(onNo).not.toHaveBeenCalled();
+    expect(onDismiss).not.toHaveBeenCalled();
+    expect(screen.queryByText('Ошибка')).toBeNull();
+  });
+
+  test.each([
+    ['no buttons', undefined],
+    ['an empty button list', []],
+  ])('with %s the dialog has one "OK" button', (_, buttons) => {
+    renderHost();
+    act(() => showAlert('Готово', undefined, buttons));
+    const ok = screen.getAllByRole('button').filter((button) => button.props.accessibilityLabel === 'OK');
+    expect(ok).toHaveLength(1);
+    fireEvent.press(ok[0]);
+  });
+
+  test('a dialog shown while another is up stacks above it; closing it uncovers the first', () => {
+    const onSecond = jest.fn();
+    renderHost();
+    act(() => {
+      showAlert('Первый', undefined, [
+        {
+          text: 'Дальше',
+          onPress: () => showAlert('Второй', undefined, [{ text: 'Понятно', onPress: onSecond }]),
+        },
+        { text: 'Закрыть' },
+      ]);
+    });
+    act(() => showAlert('Второй', undefined, [{ text: 'Понятно', onPress: onSecond }]));
+    expect(screen.getByTestId('alert-layer-0')).toHaveTextContent(/Первый/);
+    expect(screen.getByTestId('alert-layer-1')).toHaveTextContent(/Второй/);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Понятно' }));
+    expect(onSecond).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Второй')).toBeNull();
+    expect(screen.getByText('Первый')).toBeTruthy();
+
+    // A button that opens a new dialog: the new one replaces its opener on top.
+    fireEvent.press(screen.getByRole('button', { name: 'Дальше' }));
+    expect(screen.queryByText('Первый')).toBeNull();
+    expect(screen.getByTestId('alert-layer-0')).toHaveTextContent(/Второй/);
+    fireEvent.press(screen.getByRole('button', { name: 'Понятно' }));
+    expect(onSecond).toHaveBeenCalledTimes(2);
+  });
+
+  test('a tap outside a cancelable dialog closes only the top one and calls its onDismiss', () => {
+    const onDismissLower = jest.fn();
+    const onDismissTop = jest.fn();
+    const onPress = jest.fn();
+    renderHost();
+    act(() => showAlert('Нижний', undefined, undefined, { cancelable: true, onDismiss: onDismissLower }));
+    act(() =>
+      showAlert('Верхний', undefined, [{ text: 'Да', onPress }], {
+        cancelable: true,
+        onDismiss: onDismissTop,
+      }),
+    );
+
+    fireEvent.press(screen.getByTestId('alert-backdrop-1'));
+    expect(onDismissTop).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(onDismissLower).not.toHaveBeenCalled();
+    expect(screen.queryByText('Верхний')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('alert-backdrop-0'));
+    expect(onDismissLower).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['cancelable: false', { cancelable: false }],
+    ['no options', undefined],
+  ])('with %s a tap outside does nothing', (_, options) => {
+    const onDismiss = jest.fn();
+    renderHost();
+    act(() =>
+      showAlert('Ошибка', 'Попробуйте ещё раз', [{ text: 'Хорошо' }], options && { ...options, onDismiss }),
+    );
+    fireEvent.press(screen.getByTestId('alert-backdrop-0'));
+    expect(screen.getByText('Ошибка')).toBeTruthy();
+    expect(onDismiss).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Хорошо' }));
+  });
+
+  test('a double tap, both before the host redraws, is one action', () => {
+    const onPress = jest.fn();
+    renderHost();
+    act(() => showAlert('Удалить?', undefined, [{ text: 'Удалить', onPress, style: 'destructive' }]));
+    const button = screen.getByRole('button', { name: 'Удалить' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

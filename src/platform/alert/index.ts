@@ -1,0 +1,15 @@
+import { Alert } from 'react-native';
+
+import type { ShowAlert } from './types';
+
+export type { AlertButton, AlertOptions, ShowAlert } from './types';
+
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
+  // An empty list would give a dialog without any button; it gets the platform's "OK" instead.
+  Alert.alert(title, message, buttons && buttons.length > 0 ? buttons : undefined, options);
+};
+
+/** The native dialog needs no host in the tree. */
+export function AlertHost(): null {
+  return null;
+}

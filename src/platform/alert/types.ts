@@ -1,0 +1,33 @@
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface AlertOptions {
+  /** A tap outside the dialog (or the back key) closes it; off unless set. */
+  cancelable?: boolean;
+  /** Called when the dialog is closed without a button. */
+  onDismiss?: () => void;
+}
+
+/** Shows the platform's alert dialog. With no buttons the dialog has one "OK" button. */
+export type ShowAlert = (
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+) => void;
+
+/** The most buttons one dialog shows, as the Android dialog does. */
+export const MAX_ALERT_BUTTONS = 3;
+
+/** A dialog the web build has on screen. */
+export interface ShownAlert {
+  id: number;
+  title: string;
+  message: string;
+  buttons: readonly AlertButton[];
+  cancelable: boolean;
+  onDismiss?: () => void;
+}
