@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { allCategoryes, getAllPosts } from '../api/feed';
+import { idText, type AdRow, type CategoryRow, type Id, type UserData } from '../api/records';
+import { readUserToken } from '../api/token';
+import { getCityData, getUserCityCoords, getUserData } from '../api/user';
+
+export interface MainData {
+  token: string;
+  cityCoords: readonly unknown[];
+  userData: UserData | null;
+  userId: Id | undefined;
+  cityName: string;
+  categories: readonly CategoryRow[];
+  categoriesLoading: boolean;
+  adverts: readonly AdRow[];
+  advertsLoading: boolean;
+  refreshing: boolean;
+  refresh: () => void;
+}
+
+const NO_ROWS: readonly AdRow[] = [];
+
+/**
+ * What the main screen loads: the token, the city's coordinates, the categories and every advert side by side on
+ * first show; the user data whenever the token becomes known and the city name whenever the city id does.
+ * Answers are applied in the order they arrive; failures leave the state as it was and show nothing.
+ */
+export function useMainData(): MainData {
+  const [token, setToken] = useState('');
+  const [cityCoords, setCityCoords] = useState<readonly unknown[]>([]);
+  const [userData, setUserData] = useState<UserData | null>(null);
+  const [cityName, setCityName] = useState('');
+  const [categories, setCategories] = useState<readonly CategoryRow[]>([]);
+  const [categoriesLoading, setCategoriesLoading] = useState(true);
+  const [adverts, setAdverts] = useState<readonly AdRow[]>(NO_ROWS);
+  const [advertsLoading, setAdvertsLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const loadAdverts = useCallback(
+    () =>
+      getAllPosts().then(
+        (result) => {
+          if (result.ok) setAdverts(result.value);
+        },
+        () => undefined,
+      ),
+    [],
+  );
+
+  const loadUserData = useCallback(
+    (userToken: string) =>
+      getUserData(userToken).then(
+        (result) => {
+          if (result.ok) setUserData(result.value);
+        },
+        () => undefined,
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    readUserToken().then(
+      (stored) => {
+        if (!stored) return;
+        setToken(stored);
+        getUserCityCoords(stored).then(
+          (result) => {
+            if (result.ok) setCityCoords(result.value);
+          },
+          () => undefined,
+        );
+      },
+      () => undefined,
+    );
+    allCategoryes()
+      .then(
+        (result) => {
+          if (result.ok) setCategories(result.value);
+        },
+        () => undefined,
+      )
+      .finally(() => setCategoriesLoading(false));
+    loadAdverts().finally(() => setAdvertsLoading(false));
+  }, [loadAdverts]);
+
+  useEffect(() => {
+    if (token !== '') loadUserData(token);
+  }, [token, loadUserData]);
+
+  const userId = userData?.data.id;
+  const cityId = idText(userData?.data.city);
+
+  useEffect(() => {
+    if (cityId === '') return;
+    getCityData(cityId).then(
+      (result) => {
+        if (result.ok) setCityName(result.value);
+      },
+      () => undefined,
+    );
+  }, [cityId]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    setAdverts(NO_ROWS);
+    Promise.allSettled([loadAdverts(), loadUserData(token)]).then(() => setRefreshing(false));
+  }, [loadAdverts, loadUserData, token]);
+
+  return {
+    token,
+    cityCoords,
+    userData,
+    userId,
+    cityName,
+    categories,
+    categoriesLoading,
+    adverts,
+    advertsLoading,
+    refreshing,
+    refresh,
+  };
+}

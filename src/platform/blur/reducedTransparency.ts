@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+/** Whether the system asks apps to draw without translucency; follows changes of the setting. */
+export function useReducedTransparency(): boolean {
+  const [reduced, setReduced] = useState(false);
+  useEffect(() => {
+    let active = true;
+    AccessibilityInfo.isReduceTransparencyEnabled().then(
+      (value) => {
+        if (active) setReduced(value === true);
+      },
+      () => undefined,
+    );
+    const subscription = AccessibilityInfo.addEventListener('reduceTransparencyChanged', (value) =>
+      setReduced(value === true),
+    );
+    return () => {
+      active = false;
+      subscription?.remove();
+    };
+  }, []);
+  return reduced;
+}
