@@ -1,8 +1,60 @@
-import { render, screen } from '@testing-library/react-native';
+import { useFonts } from '@expo-google-fonts/inter';
+import { act, render, screen } from '@testing-library/react-native';
 
+import { readUserToken } from '../api/token';
 import App from './App';
 
-test('renders', () => {
-  render(<App />);
-  expect(screen.getByText('Quorvel')).toBeTruthy();
+jest.mock('@expo-google-fonts/inter', () => ({ useFonts: jest.fn() }));
+jest.mock('../api/token', () => ({ readUserToken: jest.fn() }));
+// The real provider waits for the device's insets, which never come under Jest.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const mockedUseFonts = useFonts as jest.Mock;
+
+const INTER_FACES = [
+  'Inter_100Thin',
+  'Inter_200ExtraLight',
+  'Inter_300Light',
+  'Inter_400Regular',
+  'Inter_500Medium',
+  'Inter_600SemiBold',
+  'Inter_700Bold',
+  'Inter_800ExtraBold',
+  'Inter_900Black',
+];
+
+describe('App', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    (readUserToken as jest.Mock).mockResolvedValue(null);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['are loading', [false, null]],
+    ['cannot be loaded', [false, new Error('font file missing')]],
+  ])('shows only the activity indicator while the fonts %s', (_, state) => {
+    mockedUseFonts.mockReturnValue(state);
+    render(<App />);
+    expect(screen.getByTestId('app-loading')).toBeTruthy();
+    expect(screen.queryByTestId('home-checking')).toBeNull();
+    expect(readUserToken).not.toHaveBeenCalled();
+  });
+
+  test('asks for the nine Inter faces and, once they are loaded, starts the stack on the welcome screen', async () => {
+    mockedUseFonts.mockReturnValue([false, null]);
+    render(<App />);
+    expect(Object.keys(mockedUseFonts.mock.calls[0][0]).sort()).toEqual([...INTER_FACES].sort());
+
+    mockedUseFonts.mockReturnValue([true, null]);
+    screen.rerender(<App />);
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    expect(screen.queryByTestId('app-loading')).toBeNull();
+    expect(screen.getByTestId('home-welcome')).toBeTruthy();
+  });
 });
