@@ -1,0 +1,296 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as auth from '../api/auth';
+import { fail, succeed, type Failure, type Result } from '../api/http';
+import { storeUserToken } from '../api/token';
+import type { ScreenProps } from '../app/navigation';
+import { showAlert } from '../platform/alert';
+import LoginScreen from './LoginScreen';
+
+jest.mock('../api/auth');
+jest.mock('../api/token');
+jest.mock('../platform/alert');
+jest.mock('../platform/haptics');
+
+const { readCodeAnswer, readPhoneLookup } = jest.requireActual<typeof auth>('../api/auth');
+const checkPhone = jest.mocked(auth.checkPhone);
+const login = jest.mocked(auth.login);
+const sendCode = jest.mocked(auth.sendCode);
+const storeToken = jest.mocked(storeUserToken);
+
+const FULL_PHONE = '+7 (999) 123-45-67';
+const NUMERIC_PHONE = '79991234567';
+
+/** A promise the test settles when it likes, to see what the screen shows meanwhile. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (reason: unknown) => void = () => undefined;
+  const promise = new Promise<T>((ok, no) => {
+    resolve = ok;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+const lookup = (answer: unknown) => Promise.resolve(succeed(200, readPhoneLookup(answer)));
+const loginAnswer = (answer: unknown) => Promise.resolve(succeed(200, readCodeAnswer(answer)));
+const failed = <T,>(failure: Failure) => Promise.resolve(fail<T>(failure));
+
+function renderLogin() {
+  const navigation = { replace: jest.fn(), setOptions: jest.fn() };
+  render(<LoginScreen navigation={navigation as never} route={{} as ScreenProps<'Login'>['route']} />);
+  return navigation;
+}
+
+const typePhone = (text: string) => fireEvent.changeText(screen.getByTestId('phone-input'), text);
+const pressNext = () => act(async () => fireEvent.press(screen.getByTestId('phone-next')));
+const typeCode = (text: string) =>
+  act(async () => fireEvent.changeText(screen.getByTestId('code-input'), text));
+const nextCaption = () => screen.getByTestId('phone-next').props.accessibilityLabel as string;
+
+function expectDialog(title: string, message: string, button: string) {
+  expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(screen.getByTestId('custom-modal-button').props.accessibilityLabel).toBe(button);
+}
+
+async function reachCodeView(record: unknown = { name_and_familyname: 'Анна Иванова' }) {
+  checkPhone.mockImplementation(() => lookup([record]));
+  const navigation = renderLogin();
+  typePhone(FULL_PHONE);
+  await pressNext();
+  expect(screen.getByTestId('code-view')).toBeTruthy();
+  return navigation;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  sendCode.mockImplementation(() => Promise.resolve(succeed(200, undefined)));
+  storeToken.mockResolvedValue(undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('checkPhone', () => {
+  test('a number of 17 characters asks for the full number and sends nothing', async () => {
+    renderLogin();
+    typePhone('999123456');
+    expect(screen.getByTestId('phone-input').props.value).toHaveLength(17);
+    await pressNext();
+    expectDialog('Ошибка', 'Напишите полный номер', 'Понятно');
+    expect(checkPhone).not.toHaveBeenCalled();
+    expect(nextCaption()).toBe('Далее');
+
+    fireEvent.press(screen.getByTestId('custom-modal-button'));
+    expect(screen.queryByText('Напишите полный номер')).toBeNull();
+  });
+
+  test('"Подождите..." while the lookup runs, a lookup for every press, "Далее" afterwards', async () => {
+    const first = deferred<Result<auth.PhoneLookup>>();
+    checkPhone.mockReturnValueOnce(first.promise).mockImplementationOnce(() => lookup([]));
+    renderLogin();
+    typePhone(FULL_PHONE);
+    await pressNext();
+    expect(checkPhone).toHaveBeenCalledWith(FULL_PHONE);
+    expect(nextCaption()).toBe('Подождите...');
+
+    await pressNext();
+    expect(checkPhone).toHaveBeenCalledTimes(2);
+    expect(nextCaption()).toBe('Далее');
+
+    await act(async () => first.resolve(succeed(200, { registered: false })));
+    expect(nextCaption()).toBe('Далее');
+  });
+
+  test.each([
+    [
+      'an empty array: not registered',
+      () => lookup([]),
+      [
+        'Номер не найден',
+        'Данный номер не зарегистрирован, пожалуйста, пройдите регистрацию или перепроверьте введённый номер',
+        'Хорошо',
+      ],
+    ],
+    [
+      'an answer that is not an array: not registered',
+      () => lookup({ error: 'x' }),
+      [
+        'Номер не найден',
+        'Данный номер не зарегистрирован, пожалуйста, пройдите регистрацию или перепроверьте введённый номер',
+        'Хорошо',
+      ],
+    ],
+    [
+      'no connection',
+      () => failed<auth.PhoneLookup>({ kind: 'network' }),
+      ['Ошибка', 'Не удалось проверить номер. Проверьте соединение.', 'Понятно'],
+    ],
+    [
+      'a body that is not JSON',
+      () => failed<auth.PhoneLookup>({ kind: 'parse', status: 200 }),
+      ['Ошибка', 'Не удалось проверить номер. Проверьте соединение.', 'Понятно'],
+    ],
+  ] as const)('%s', async (_case, answer, [title, message, button]) => {
+    checkPhone.mockImplementation(answer);
+    renderLogin();
+    typePhone(FULL_PHONE);
+    await pressNext();
+    expectDialog(title, message, button);
+    expect(screen.getByTestId('phone-view')).toBeTruthy();
+    expect(sendCode).not.toHaveBeenCalled();
+    expect(nextCaption()).toBe('Далее');
+  });
+
+  test('a registered number opens the code view and asks for a call at once', async () => {
+    const call = deferred<Result<void>>();
+    sendCode.mockReturnValue(call.promise);
+    await reachCodeView();
+    expect(screen.queryByTestId('phone-view')).toBeNull();
+    expect(sendCode).toHaveBeenCalledWith(NUMERIC_PHONE);
+    expect(screen.getByText('Сейчас вам поступит звонок')).toBeTruthy();
+    expect(screen.getByText('введите последние 4 цифры\n входящего номера')).toBeTruthy();
+    await act(async () => call.resolve(succeed(200, undefined)));
+    expect(screen.getByText('Получить код повторно можно через 00:59')).toBeTruthy();
+  });
+
+  test('typing for longer than 11 s: the button is enabled until the call request restarts the countdown', async () => {
+    const call = deferred<Result<void>>();
+    sendCode.mockReturnValue(call.promise);
+    checkPhone.mockImplementation(() => lookup([{ name_and_familyname: 'Анна' }]));
+    renderLogin();
+    await act(() => jest.advanceTimersByTimeAsync(12_000));
+    typePhone(FULL_PHONE);
+    await pressNext();
+    expect(screen.getByText('Получить код повторно')).toBeTruthy();
+    expect(screen.getByTestId('code-resend').props.accessibilityState).toMatchObject({ disabled: false });
+
+    await act(async () => call.resolve(fail({ kind: 'network' })));
+    expectDialog('Ошибка', 'Не удалось отправить код на этот номер. Проверьте соединение.', 'Понятно');
+    expect(screen.getByText('Получить код повторно можно через 00:59')).toBeTruthy();
+    expect(screen.getByTestId('code-resend').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+});
+
+describe('checkCode', () => {
+  test('accepted: the token is stored first, then the welcome, the hidden header, the main screen after 1500 ms', async () => {
+    const storing = deferred<void>();
+    storeToken.mockReturnValue(storing.promise);
+    login.mockImplementation(() => loginAnswer({ success: true, token: 'tok-1' }));
+    const navigation = await reachCodeView();
+    await typeCode('1234');
+    expect(login).toHaveBeenCalledWith(NUMERIC_PHONE, '1234');
+    expect(storeToken).toHaveBeenCalledWith('tok-1');
+    expect(screen.queryByTestId('welcome-view')).toBeNull();
+    expect(navigation.setOptions).not.toHaveBeenCalled();
+
+    await act(async () => storing.resolve());
+    expect(screen.getByText('Анна Иванова\nДобро пожаловать!')).toBeTruthy();
+    expect(screen.queryByTestId('code-view')).toBeNull();
+    expect(navigation.setOptions).toHaveBeenCalledWith({ headerShown: false });
+    act(() => jest.advanceTimersByTime(1499));
+    expect(navigation.replace).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('ProfileScreen');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('a first element without name_and_familyname greets with the line break and "Добро пожаловать!" only', async () => {
+    login.mockImplementation(() => loginAnswer({ success: true, token: 'tok-1' }));
+    await reachCodeView({ id: 5 });
+    await typeCode('1234');
+    expect(screen.getByText('\nДобро пожаловать!')).toBeTruthy();
+  });
+
+  const NETWORK_TEXT = 'Не удалось отправить данные, проверьте доступ к интернету';
+  type Outcome =
+    { dialog: readonly [string, string, string]; code: string } | { alert: string; code: string };
+  const wrongCode: Outcome = {
+    dialog: ['Неверный код', 'Вы ввели неверный код. Попробуйте отправить код ещё раз', 'Понятно'],
+    code: '',
+  };
+
+  test.each<[string, () => Promise<Result<auth.CodeAnswer>>, Outcome]>([
+    ['wrong code', () => loginAnswer({ success: false, reason: 'wrong_code' }), wrongCode],
+    [
+      'refused with a message',
+      () => loginAnswer({ success: false, message: 'Аккаунт заблокирован' }),
+      { alert: 'Аккаунт заблокирован', code: '1234' },
+    ],
+    [
+      'refused without a message',
+      () => loginAnswer({ success: false }),
+      { alert: 'Не удалось залогиниться', code: '1234' },
+    ],
+    [
+      'refused with an empty message',
+      () => loginAnswer({ success: false, message: '' }),
+      { alert: 'Не удалось залогиниться', code: '1234' },
+    ],
+    [
+      'success true with an empty token and a message',
+      () => loginAnswer({ success: true, token: '', message: 'Попробуйте позже' }),
+      { alert: 'Попробуйте позже', code: '1234' },
+    ],
+    [
+      'success true without a token',
+      () => loginAnswer({ success: true }),
+      { alert: 'Не удалось залогиниться', code: '1234' },
+    ],
+    [
+      'status 500 whatever its body',
+      () => failed({ kind: 'status', status: 500, body: { success: false, reason: 'wrong_code' } }),
+      { alert: NETWORK_TEXT, code: '1234' },
+    ],
+    ['no connection', () => failed({ kind: 'network' }), { alert: NETWORK_TEXT, code: '1234' }],
+    [
+      'a body that is not JSON',
+      () => failed({ kind: 'parse', status: 200 }),
+      { alert: NETWORK_TEXT, code: '1234' },
+    ],
+  ])('%s', async (_case, answer, outcome) => {
+    login.mockImplementation(answer);
+    const navigation = await reachCodeView();
+    await typeCode('1234');
+
+    if ('dialog' in outcome) {
+      expectDialog(...outcome.dialog);
+      expect(showAlert).not.toHaveBeenCalled();
+    } else {
+      expect(showAlert).toHaveBeenCalledTimes(1);
+      expect(showAlert).toHaveBeenCalledWith('Ошибка', outcome.alert);
+    }
+    expect(screen.getByTestId('code-input').props.value).toBe(outcome.code);
+    expect(screen.getByTestId('code-view')).toBeTruthy();
+    expect(storeToken).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.setOptions).not.toHaveBeenCalled();
+  });
+
+  test('a token that cannot be stored: the network alert, the code view stays', async () => {
+    storeToken.mockRejectedValue(new Error('keystore'));
+    login.mockImplementation(() => loginAnswer({ success: true, token: 'tok-1' }));
+    const navigation = await reachCodeView();
+    await typeCode('1234');
+    expect(showAlert).toHaveBeenCalledWith('Ошибка', NETWORK_TEXT);
+    expect(screen.getByTestId('code-view')).toBeTruthy();
+    expect(screen.getByTestId('code-input').props.value).toBe('1234');
+    act(() => jest.advanceTimersByTime(5000));
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  test('after a wrong code the next four digits send login.php again', async () => {
+    login
+      .mockImplementationOnce(() => loginAnswer({ success: false, reason: 'wrong_code' }))
+      .mockImplementationOnce(() => loginAnswer({ success: true, token: 'tok-2' }));
+    const navigation = await reachCodeView();
+    await typeCode('1234');
+    fireEvent.press(screen.getByTestId('custom-modal-button'));
+    await typeCode('5678');
+    expect(login).toHaveBeenLastCalledWith(NUMERIC_PHONE, '5678');
+    expect(storeToken).toHaveBeenCalledWith('tok-2');
+    act(() => jest.advanceTimersByTime(1500));
+    expect(navigation.replace).toHaveBeenCalledWith('ProfileScreen');
+  });
+});
