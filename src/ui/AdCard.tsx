@@ -7,6 +7,7 @@ import {
   type AdRow,
   AD,
   firstPhotoUrl,
+  idText,
   statusLine,
   textOf,
 } from '../api/records';
@@ -24,7 +25,7 @@ function AdCardView({ row, onOpen }: AdCardProps) {
   const width = cardWidth(useWindowDimensions().width);
   const picture = firstPhotoUrl(row);
   const title = textOf(row[AD.title]);
-  const id = textOf(row[AD.id]);
+  const id = idText(row[AD.id]);
 
   return (
     <RipplePressable

@@ -53,6 +53,9 @@ function BottomSheetView({
     .withTestId(`${id}-drag`)
     .enabled(isOpen)
     .activeOffsetY(10)
+    .onStart((event) => {
+      offset.set(dragOffset(event.translationY));
+    })
     .onUpdate((event) => {
       offset.set(dragOffset(event.translationY));
     })

@@ -93,7 +93,13 @@ function RipplePressableView({
       ]}
     >
       {children}
-      {timed ? <Animated.View pointerEvents="none" style={[styles.circle, circleStyle]} /> : null}
+      {timed ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.circle, circleStyle]}
+          testID={testID === undefined ? undefined : `${testID}-ripple`}
+        />
+      ) : null}
     </Pressable>
   );
 }

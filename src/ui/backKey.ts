@@ -4,8 +4,18 @@ import { BackHandler, Platform } from 'react-native';
 /** Answers true when it consumed the press. */
 type BackListener = () => boolean;
 
-/** Every registered listener, oldest first; the newest is asked first. */
-const listeners: BackListener[] = [];
+interface Entry {
+  listener: BackListener;
+  /** Asked before every ordinary listener (the ones registered on every render). */
+  first: boolean;
+  subscription: { remove: () => void } | null;
+}
+
+/**
+ * Every registered listener in the order they are asked, last first: the ordinary ones by registration, then the
+ * ones asked first, again by registration.
+ */
+const entries: Entry[] = [];
 
 /** Open dialogs that hold the back key for themselves (a modal window takes the key before any listener). */
 let heldByDialogs = 0;
@@ -20,19 +30,38 @@ function mapEscapeKey(): void {
   });
 }
 
+function subscribe(entry: Entry): void {
+  entry.subscription =
+    Platform.OS === 'android' ? BackHandler.addEventListener('hardwareBackPress', entry.listener) : null;
+}
+
 /**
- * Registers a back-key listener as the newest one; returns its removal. On Android each listener is also added to
- * the platform's handler, which asks the newest first and passes unconsumed presses on to the screen stack.
+ * Registers a back-key listener as the newest one of its kind; returns its removal. With `first` it is asked before
+ * every ordinary listener. On Android each listener is also added to the platform's handler, which asks the newest
+ * first and passes unconsumed presses on to the screen stack; the listeners asked first are added there again after
+ * an ordinary one, so that the platform keeps the same order.
  */
-export function addBackKeyListener(listener: BackListener): () => void {
-  listeners.push(listener);
-  const subscription =
-    Platform.OS === 'android' ? BackHandler.addEventListener('hardwareBackPress', listener) : null;
+export function addBackKeyListener(listener: BackListener, options?: { first?: boolean }): () => void {
+  const entry: Entry = { listener, first: options?.first === true, subscription: null };
+  if (entry.first) {
+    entries.push(entry);
+    subscribe(entry);
+  } else {
+    const firstIndex = entries.findIndex((item) => item.first);
+    const at = firstIndex < 0 ? entries.length : firstIndex;
+    entries.splice(at, 0, entry);
+    subscribe(entry);
+    for (const later of entries.slice(at + 1)) {
+      later.subscription?.remove();
+      subscribe(later);
+    }
+  }
   if (Platform.OS === 'web') mapEscapeKey();
   return () => {
-    const index = listeners.lastIndexOf(listener);
-    if (index >= 0) listeners.splice(index, 1);
-    subscription?.remove();
+    const index = entries.indexOf(entry);
+    if (index >= 0) entries.splice(index, 1);
+    entry.subscription?.remove();
+    entry.subscription = null;
   };
 }
 
@@ -42,9 +71,8 @@ export function addBackKeyListener(listener: BackListener): () => void {
  */
 export function dispatchBackKey(): boolean {
   if (heldByDialogs > 0) return true;
-  for (let index = listeners.length - 1; index >= 0; index -= 1) {
-    const listener = listeners[index];
-    if (listener !== undefined && listener()) return true;
+  for (const entry of [...entries].reverse()) {
+    if (entry.listener()) return true;
   }
   return false;
 }
@@ -63,7 +91,8 @@ export function holdBackKey(): () => void {
 /**
  * Registers the back-key listener of one panel: while the panel is open a press calls `close` and is consumed, while
  * it is closed the press is passed on. The listener is registered anew (so it becomes the newest) each time `isOpen`
- * changes, or on every render with `everyRender`, and removed with its owner.
+ * changes, and removed with its owner. With `everyRender` it is registered anew on every render and asked before
+ * the listeners registered on open-flag changes.
  */
 export function useBackKeyListener(
   isOpen: boolean,
@@ -79,7 +108,7 @@ export function useBackKeyListener(
 
   useEffect(() => {
     if (!everyRender) return undefined;
-    return addBackKeyListener(() => consume(latest.current));
+    return addBackKeyListener(() => consume(latest.current), { first: true });
   });
 
   useEffect(() => {

@@ -1,0 +1,88 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import type { AdRow } from '../api/records';
+import { contentBaseUrl } from '../api/settings';
+import { AdCard } from './AdCard';
+
+function makeAdRow(values: { [position: number]: unknown } = {}): AdRow {
+  const row: unknown[] = [
+    17,
+    'Велосипед',
+    3,
+    '1500',
+    'Почти новый',
+    'самокат',
+    '',
+    'vk.com/a',
+    '["uploads/photos/photo_a.jpg","uploads/photos/photo_b.jpg"]',
+    '12.03.2025',
+    5,
+    '',
+    2,
+    'Самовывоз',
+    'public',
+  ];
+  for (const [position, value] of Object.entries(values)) row[Number(position)] = value;
+  return row;
+}
+
+const flat = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+
+describe('AdCard', () => {
+  test('is (window width − 48) / 2 wide and shows its texts', () => {
+    render(<AdCard row={makeAdRow()} onOpen={() => undefined} />);
+    // The Jest window is 750 points wide.
+    expect(flat(screen.getByTestId('adcard-17')).width).toBe(351);
+    expect(screen.getByText('Велосипед').props.numberOfLines).toBe(2);
+    expect(screen.getByText('Обмен на: самокат')).toBeTruthy();
+    expect(screen.getByText('Опубликовано 12.03.2025')).toBeTruthy();
+  });
+
+  test.each([
+    ['public', 'Опубликовано 12.03.2025'],
+    ['pending', 'На рассмотрении - 12.03.2025'],
+    ['canceled', 'Объявление отклонено 12.03.2025'],
+  ])('status %s shows "%s"', (status, line) => {
+    render(<AdCard row={makeAdRow({ 14: status })} onOpen={() => undefined} />);
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  test('shows the first photo, 220 high and the full width, with only its first backslash made a slash', () => {
+    const view = render(
+      <AdCard
+        row={makeAdRow({ 8: '["uploads\\\\photos\\\\photo_a.jpg","x.jpg"]' })}
+        onOpen={() => undefined}
+      />,
+    );
+    const picture = view.UNSAFE_getByType(Image);
+    expect(picture.props.source).toEqual({ uri: `${contentBaseUrl}uploads/photos\\photo_a.jpg` });
+    expect(picture.props.resizeMode).toBe('cover');
+    expect(flat(picture)).toMatchObject({ width: '100%', height: 220 });
+  });
+
+  test.each([[''], ['[]'], ['not a list'], [null]])('photos %p: no picture and no space for it', (photos) => {
+    const view = render(<AdCard row={makeAdRow({ 8: photos })} onOpen={() => undefined} />);
+    expect(view.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  test('a tap hands the advert record to the owner', () => {
+    const onOpen = jest.fn();
+    render(<AdCard row={makeAdRow({ 0: '17' })} onOpen={onOpen} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Велосипед' }));
+    expect(onOpen).toHaveBeenCalledWith({
+      id: '17',
+      title: 'Велосипед',
+      category: 3,
+      price: '1500',
+      about: 'Почти новый',
+      exchangeFor: 'самокат',
+      social: 'vk.com/a',
+      images: ['uploads/photos/photo_a.jpg', 'uploads/photos/photo_b.jpg'],
+      user_id: 5,
+      type: 2,
+      additional: 'Самовывоз',
+    });
+  });
+});

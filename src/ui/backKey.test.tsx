@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { BackHandler, Platform, Pressable } from 'react-native';
+
+import { addBackKeyListener, dispatchBackKey, holdBackKey, useBackKeyListener } from './backKey';
+
+/** Three panels with their listeners, as a host registers them; a button opens each. */
+function Host({ closed }: { closed: string[] }) {
+  const [open, setOpen] = useState<Record<string, boolean>>({});
+  const close = (name: string) => {
+    closed.push(name);
+    setOpen((state) => ({ ...state, [name]: false }));
+  };
+  useBackKeyListener(open.a === true, () => close('a'));
+  useBackKeyListener(open.b === true, () => close('b'));
+  useBackKeyListener(open.c === true, () => close('c'));
+  return (
+    <>
+      {['a', 'b', 'c'].map((name) => (
+        <Pressable
+          key={name}
+          testID={`open-${name}`}
+          onPress={() => setOpen((state) => ({ ...state, [name]: true }))}
+        />
+      ))}
+    </>
+  );
+}
+
+function press(): boolean {
+  let consumed = false;
+  act(() => {
+    consumed = dispatchBackKey();
+  });
+  return consumed;
+}
+
+describe('back key', () => {
+  test('each press closes the most recently opened panel, then passes on', () => {
+    const closed: string[] = [];
+    render(<Host closed={closed} />);
+
+    for (const name of ['b', 'c', 'a']) fireEvent.press(screen.getByTestId(`open-${name}`));
+
+    expect([press(), press(), press(), press()]).toEqual([true, true, true, false]);
+    expect(closed).toEqual(['a', 'c', 'b']);
+  });
+
+  test('a panel reopened later is closed first', () => {
+    const closed: string[] = [];
+    render(<Host closed={closed} />);
+    for (const name of ['a', 'b']) fireEvent.press(screen.getByTestId(`open-${name}`));
+    press();
+    for (const name of ['b', 'c']) fireEvent.press(screen.getByTestId(`open-${name}`));
+    press();
+    press();
+    press();
+    expect(closed).toEqual(['b', 'c', 'b', 'a']);
+  });
+
+  test('a listener registered on every render is asked first', () => {
+    const closed: string[] = [];
+    function Panels() {
+      const [other, setOther] = useState(false);
+      useBackKeyListener(true, () => closed.push('editor'), { everyRender: true });
+      useBackKeyListener(other, () => closed.push('other'));
+      return <Pressable testID="open-other" onPress={() => setOther(true)} />;
+    }
+    render(<Panels />);
+    fireEvent.press(screen.getByTestId('open-other'));
+    press();
+    expect(closed).toEqual(['editor']);
+  });
+
+  test('listeners end with their owner', () => {
+    const close = jest.fn();
+    const view = render(<Listening close={close} />);
+    view.unmount();
+    expect(press()).toBe(false);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  test('an open dialog takes the press and nothing closes', () => {
+    const close = jest.fn();
+    const remove = addBackKeyListener(() => {
+      close();
+      return true;
+    });
+    const release = holdBackKey();
+    expect(dispatchBackKey()).toBe(true);
+    expect(close).not.toHaveBeenCalled();
+    release();
+    release();
+    expect(dispatchBackKey()).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
+    remove();
+  });
+
+  test('the close function of the latest render is called', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const view = render(<Listening close={first} />);
+    view.rerender(<Listening close={second} />);
+    press();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+});
+
+function Listening({ close }: { close: () => void }) {
+  useBackKeyListener(true, close);
+  return null;
+}
+
+describe('platform wiring', () => {
+  const realOS = Platform.OS;
+  afterEach(() => {
+    Platform.OS = realOS;
+  });
+
+  test('on Android each listener goes to the hardware back handler and leaves with its owner', () => {
+    Platform.OS = 'android';
+    const remove = jest.fn();
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockReturnValue({ remove });
+    const close = jest.fn();
+    const view = render(<Listening close={close} />);
+
+    expect(add).toHaveBeenCalledWith('hardwareBackPress', expect.any(Function));
+    const listener = add.mock.calls[0]?.[1] as () => boolean;
+    let consumed = false;
+    act(() => {
+      consumed = listener();
+    });
+    expect(consumed).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
+
+    view.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+    add.mockRestore();
+  });
+
+  test('on Android a listener asked first is added to the platform again after an ordinary one', () => {
+    Platform.OS = 'android';
+    const removals: string[] = [];
+    const added: string[] = [];
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      const name = handler === first ? 'first' : 'ordinary';
+      added.push(name);
+      return { remove: () => removals.push(name) };
+    });
+    const first = () => false;
+    const removeFirst = addBackKeyListener(first, { first: true });
+    const removeOrdinary = addBackKeyListener(() => false);
+    expect(added).toEqual(['first', 'ordinary', 'first']);
+    expect(removals).toEqual(['first']);
+    removeOrdinary();
+    removeFirst();
+    expect(removals).toEqual(['first', 'ordinary', 'first']);
+    add.mockRestore();
+  });
+
+  test('on web the Escape key is the back key', () => {
+    Platform.OS = 'web';
+    const page = new EventTarget();
+    (globalThis as { document?: unknown }).document = page;
+    const close = jest.fn();
+    const view = render(<Listening close={close} />);
+
+    const key = (name: string) => page.dispatchEvent(Object.assign(new Event('keydown'), { key: name }));
+    act(() => {
+      key('Enter');
+    });
+    expect(close).not.toHaveBeenCalled();
+    act(() => {
+      key('Escape');
+    });
+    expect(close).toHaveBeenCalledTimes(1);
+
+    view.unmount();
+    delete (globalThis as { document?: unknown }).document;
+  });
+});
