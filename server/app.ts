@@ -1,0 +1,177 @@
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
+
+import type { Context, ServerMode } from './context.ts';
+import { clearDb, isEmpty, openDb } from './db.ts';
+import { FaultTable, NOT_JSON_BODY, type Fault } from './faults.ts';
+import { MAX_UPLOAD_BYTES } from './media.ts';
+import { registerAccountRoutes } from './routes/account.ts';
+import { registerAdvertRoutes } from './routes/adverts.ts';
+import { registerAuthRoutes } from './routes/auth.ts';
+import { registerBankRoutes } from './routes/bank.ts';
+import { registerCatalogRoutes } from './routes/catalog.ts';
+import { registerChatRoutes } from './routes/chat.ts';
+import { registerDevRoutes } from './routes/dev.ts';
+import { seed } from './seed.ts';
+
+export const REPO_ROOT = path.resolve(import.meta.dirname, '..');
+
+export interface ServerOptions {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  host?: string;
+  /** Holds the database and the public content folder. Default <repo>/data. */
+  dataDir?: string;
+  /** "development" and "test" add the /dev routes and fault injection. Default "production". */
+  mode?: ServerMode;
+  /** The web build served at "/" when it exists. Default <repo>/dist-web. */
+  webRoot?: string;
+  /** Log to stdout. Default: on, except in test mode. */
+  log?: boolean;
+}
+
+export interface RunningServer {
+  /** "http://127.0.0.1:<port>", without a trailing slash. */
+  url: string;
+  port: number;
+  mode: ServerMode;
+  app: FastifyInstance;
+  close: () => Promise<void>;
+}
+
+/** Paths that are never answered with the web app's index page. */
+const OWN_PREFIXES = ['/api/', '/dev/', '/bank/', '/uploads/', '/docs/'];
+
+export function parseMode(value: string | undefined, fallback: ServerMode): ServerMode {
+  if (value === 'production' || value === 'development' || value === 'test') return value;
+  return fallback;
+}
+
+export async function buildApp(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: Context }> {
+  const mode = options.mode ?? 'production';
+  const devRoutes = mode !== 'production';
+  const dataDir = path.resolve(options.dataDir ?? path.join(REPO_ROOT, 'data'));
+  const publicDir = path.join(dataDir, 'public');
+  const webRoot = path.resolve(options.webRoot ?? path.join(REPO_ROOT, 'dist-web'));
+  mkdirSync(publicDir, { recursive: true });
+
+  const app = Fastify({
+    logger: (options.log ?? mode !== 'test') ? { level: 'info' } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+  });
+  const db = openDb(path.join(dataDir, 'quorvel.sqlite'));
+  const ctx: Context = { db, publicDir, mode, faults: new FaultTable(), pushes: [], log: app.log };
+  app.addHook('onClose', async () => db.close());
+
+  if (isEmpty(db)) await seed(db, publicDir);
+  const reseed = async () => {
+    clearDb(db);
+    rmSync(path.join(publicDir, 'uploads'), { recursive: true, force: true });
+    ctx.pushes.length = 0;
+    ctx.faults.clear();
+    await seed(db, publicDir);
+  };
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 40, parts: 50, fieldSize: 100 * 1024 },
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    reply.code(status).send({
+      success: false,
+      message: status >= 500 ? 'Внутренняя ошибка сервера' : (error.message ?? 'Неверный запрос'),
+    });
+  });
+
+  if (devRoutes) {
+    installFaults(app, ctx);
+    // The Expo development server runs on another origin.
+    app.addHook('onRequest', async (request, reply) => {
+      reply.header('Access-Control-Allow-Origin', '*');
+      if (request.method === 'OPTIONS') {
+        reply
+          .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
+          .header('Access-Control-Allow-Headers', 'Content-Type')
+          .code(204)
+          .send();
+      }
+    });
+  }
+
+  registerAuthRoutes(app, ctx);
+  registerCatalogRoutes(app, ctx);
+  registerAdvertRoutes(app, ctx);
+  registerChatRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  registerBankRoutes(app, ctx);
+  if (devRoutes) registerDevRoutes(app, ctx, reseed);
+
+  const hasWeb = existsSync(path.join(webRoot, 'index.html'));
+  await app.register(fastifyStatic, {
+    root: hasWeb ? [publicDir, webRoot] : publicDir,
+    dotfiles: 'deny',
+    index: hasWeb ? 'index.html' : false,
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const own = OWN_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+    if (hasWeb && !own && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.sendFile('index.html', webRoot);
+    }
+    return reply.code(404).send({ success: false, message: 'Не найдено' });
+  });
+
+  return { app, ctx };
+}
+
+function installFaults(app: FastifyInstance, ctx: Context): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const pathname = request.url.split('?')[0];
+    if (!pathname.startsWith('/api/')) return;
+    const fault = ctx.faults.take(pathname.slice('/api/'.length));
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.body !== undefined) return sendFaultBody(reply, fault);
+    if (fault.status !== undefined) (request as { faultStatus?: number }).faultStatus = fault.status;
+  });
+  // A fault with a status only keeps the script's own answer under another status.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const status = (request as { faultStatus?: number }).faultStatus;
+    if (status !== undefined) reply.code(status);
+    return payload;
+  });
+}
+
+function sendFaultBody(reply: FastifyReply, fault: Fault) {
+  reply.code(fault.status ?? 200);
+  if (fault.body === 'not-json') return reply.type('text/html; charset=utf-8').send(NOT_JSON_BODY);
+  if (fault.body === 'empty') return reply.type('text/html; charset=utf-8').send('');
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
+}
+
+/** Starts the server and answers once it listens. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const { app } = await buildApp(options);
+  await app.listen({ port: options.port ?? 8080, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    mode: options.mode ?? 'production',
+    app,
+    close: () => app.close(),
+  };
+}

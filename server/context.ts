@@ -1,0 +1,25 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import type { Db } from './db.ts';
+import type { FaultTable } from './faults.ts';
+
+export type ServerMode = 'production' | 'development' | 'test';
+
+/** A push message that the server would hand to the push service. */
+export interface PushRecord {
+  to: number;
+  fcmToken: string | null;
+  title: string;
+  body: string;
+  at: string;
+}
+
+export interface Context {
+  db: Db;
+  /** The folder of the content files: uploads, the default avatar, the documents. */
+  publicDir: string;
+  mode: ServerMode;
+  faults: FaultTable;
+  pushes: PushRecord[];
+  log: FastifyBaseLogger;
+}
