@@ -134,4 +134,50 @@ describe('web AlertHost', () => {
     });
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  describe('the Escape key (the back key of the web build)', () => {
+    type Handler = (event: Partial<KeyboardEvent>) => void;
+    let handlers: Map<string, Handler>;
+    const saved = { add: window.addEventListener, remove: window.removeEventListener };
+
+    beforeEach(() => {
+      handlers = new Map();
+      window.addEventListener = jest.fn((type: string, handler: Handler) =>
+        handlers.set(type, handler),
+      ) as never;
+      window.removeEventListener = jest.fn((type: string) => handlers.delete(type)) as never;
+    });
+    afterEach(() => {
+      window.addEventListener = saved.add;
+      window.removeEventListener = saved.remove;
+    });
+
+    function pressEscape() {
+      const event = { key: 'Escape', stopImmediatePropagation: jest.fn(), preventDefault: jest.fn() };
+      act(() => {
+        handlers.get('keydown')?.({ ...event, type: 'keydown' });
+        handlers.get('keyup')?.({ ...event, type: 'keyup' });
+      });
+      return event;
+    }
+
+    test('is taken while a dialog is up: it closes a cancelable one and keeps a non-cancelable one', () => {
+      const onDismiss = jest.fn();
+      renderHost();
+      expect(handlers.size).toBe(0);
+      act(() => showAlert('Ошибка', undefined, [{ text: 'Хорошо' }]));
+      act(() => showAlert('Выйти?', undefined, undefined, { cancelable: true, onDismiss }));
+
+      const event = pressEscape();
+      expect(event.stopImmediatePropagation).toHaveBeenCalled();
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Выйти?')).toBeNull();
+
+      pressEscape();
+      expect(screen.getByText('Ошибка')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Хорошо' }));
+      // With no dialog left the key belongs to the screens again.
+      expect(handlers.size).toBe(0);
+    });
+  });
 });

@@ -65,7 +65,7 @@ function useEscapeKey(active: boolean): void {
     }
     // While a dialog is up it takes the Escape key (the web's back key) before anything behind it.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
+      if (event.key !== 'Escape' && event.key !== 'Esc') return;
       event.stopImmediatePropagation();
       event.preventDefault();
       const top = shown[shown.length - 1];
