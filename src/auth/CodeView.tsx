@@ -124,7 +124,16 @@ const styles = StyleSheet.create({
   },
   boxHighlighted: { borderColor: colors.brand },
   digit: { fontFamily: fonts.semiBold, fontSize: 24, color: colors.text },
-  field: { position: 'absolute', top: 0, left: 0, width: 460, height: 70, opacity: 0 },
+  // 460 wide from the left edge covers the row on a phone; on a wider screen the field spans the whole area.
+  field: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    minWidth: 460,
+    height: 70,
+    opacity: 0,
+  },
   resend: {
     marginTop: 24,
     minWidth: 260,
