@@ -1,4 +1,4 @@
-import { memo, type ComponentProps, type ReactElement } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { AD, type AdData, type AdRow, idText } from '../api/records';
@@ -12,7 +12,7 @@ export interface AdCardListProps {
   onOpen: (ad: AdData) => void;
   ListHeaderComponent?: ListProps['ListHeaderComponent'];
   ListEmptyComponent?: ListProps['ListEmptyComponent'];
-  refreshControl?: ReactElement<ComponentProps<typeof import('react-native').RefreshControl>>;
+  refreshControl?: ListProps['refreshControl'];
   contentContainerStyle?: ListProps['contentContainerStyle'];
   testID?: string;
 }

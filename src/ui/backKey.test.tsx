@@ -167,13 +167,18 @@ describe('platform wiring', () => {
     const close = jest.fn();
     const view = render(<Listening close={close} />);
 
-    const key = (name: string) => page.dispatchEvent(Object.assign(new Event('keydown'), { key: name }));
+    const key = (name: string) =>
+      page.dispatchEvent(Object.assign(new Event('keydown'), { key: name, repeat: false }));
     act(() => {
       key('Enter');
     });
     expect(close).not.toHaveBeenCalled();
     act(() => {
       key('Escape');
+    });
+    expect(close).toHaveBeenCalledTimes(1);
+    act(() => {
+      page.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape', repeat: true }));
     });
     expect(close).toHaveBeenCalledTimes(1);
 

@@ -26,7 +26,8 @@ function mapEscapeKey(): void {
   if (escapeMapped || typeof document === 'undefined') return;
   escapeMapped = true;
   document.addEventListener('keydown', (event: KeyboardEvent) => {
-    if (event.key === 'Escape' || event.key === 'Esc') dispatchBackKey();
+    // A held key repeats; like the hardware key, one press closes one panel.
+    if ((event.key === 'Escape' || event.key === 'Esc') && !event.repeat) dispatchBackKey();
   });
 }
 
