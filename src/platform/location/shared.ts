@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import type { LocationAccuracy, LocationSubscription, Position, WatchOptions } from './types';
+import type { LocationAccuracy, LocationSubscription, Place, Position, WatchOptions } from './types';
 
 const ACCURACY: Record<LocationAccuracy, Location.Accuracy> = {
   low: Location.Accuracy.Low,
@@ -56,4 +56,14 @@ export function watchPosition(
       started = undefined;
     },
   };
+}
+
+/** The device's geocoder: the places at a position, with the parts the app reads. */
+export async function reverseGeocodeOnDevice(position: Position): Promise<Place[]> {
+  const places = await Location.reverseGeocodeAsync(position);
+  return (places ?? []).map((place) => ({
+    city: place.city ?? null,
+    district: place.district ?? null,
+    subregion: place.subregion ?? null,
+  }));
 }

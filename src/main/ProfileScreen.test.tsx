@@ -1,0 +1,510 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { allCategoryes, getAllPosts, getPostsByCategory } from '../api/feed';
+import { fail, succeed, type Result } from '../api/http';
+import type { AdRow, CategoryRow, UserData } from '../api/records';
+import { readUserToken, removeUserToken } from '../api/token';
+import { deleteAccount, getCityData, getUserCityCoords, getUserData } from '../api/user';
+import { showAlert } from '../platform/alert';
+import { openUrl } from '../platform/linking';
+import { getCurrentPosition, requestForegroundPermission, watchPosition } from '../platform/location';
+import { dispatchBackKey } from '../ui/backKey';
+import ProfileScreen from './ProfileScreen';
+import { latestProps, renderCountSnapshot } from './testProfiling';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../api/feed');
+jest.mock('../api/token');
+jest.mock('../api/user');
+jest.mock('../platform/alert');
+jest.mock('../platform/linking');
+jest.mock('../platform/location');
+
+// Every panel, the feed and the cards behind a Profiler, so that the tests can count their renders.
+function mockProfiled(path: string, name: string) {
+  const { profiled } = jest.requireActual('./testProfiling');
+  const actual = jest.requireActual(path);
+  return { ...actual, [name]: profiled(name, actual[name]), default: undefined };
+}
+jest.mock('../account/Account', () => mockProfiled('../account/Account', 'Account'));
+jest.mock('../account/ProfileEditor', () => mockProfiled('../account/ProfileEditor', 'ProfileEditor'));
+jest.mock('../account/Verificator', () => mockProfiled('../account/Verificator', 'Verificator'));
+jest.mock('../adverts/Ad', () => mockProfiled('../adverts/Ad', 'Ad'));
+jest.mock('../adverts/AdEdit', () => mockProfiled('../adverts/AdEdit', 'AdEdit'));
+jest.mock('../adverts/Add', () => mockProfiled('../adverts/Add', 'Add'));
+jest.mock('../messaging/Chat', () => mockProfiled('../messaging/Chat', 'Chat'));
+jest.mock('./Category', () => mockProfiled('./Category', 'Category'));
+jest.mock('./MainMenu', () => mockProfiled('./MainMenu', 'MainMenu'));
+jest.mock('./Exit', () => mockProfiled('./Exit', 'Exit'));
+jest.mock('./Feed', () => mockProfiled('./Feed', 'Feed'));
+jest.mock('./BottomNavigator', () => mockProfiled('./BottomNavigator', 'BottomNavigator'));
+jest.mock('../ui/AdCard', () => mockProfiled('../ui/AdCard', 'AdCard'));
+
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+
+// ---- Fixtures ----------------------------------------------------------------------------------------
+
+const makeAdRow = (id: number, status = 'public'): AdRow => [
+  id,
+  `Объявление ${id}`,
+  1,
+  100,
+  'about',
+  'книги',
+  '',
+  '',
+  '[]',
+  '2026-12-01',
+  5,
+  '',
+  1,
+  '',
+  status,
+];
+const makeCategory = (id: number): CategoryRow => [id, `Категория ${id}`, '', `pics\\cat${id}.png`];
+const userData: UserData = { data: { id: 42, city: 7, name_and_familyname: 'Иван' } };
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function answerAll({ coords = [55.7, 37.6] as unknown[], posts = [makeAdRow(1), makeAdRow(2)] } = {}) {
+  mocked(readUserToken).mockResolvedValue('tok');
+  mocked(getUserCityCoords).mockResolvedValue(succeed(200, coords));
+  mocked(getUserData).mockResolvedValue(succeed(200, userData));
+  mocked(getCityData).mockResolvedValue(succeed(200, 'Казань'));
+  mocked(allCategoryes).mockResolvedValue(succeed(200, [makeCategory(1), makeCategory(2)]));
+  mocked(getAllPosts).mockResolvedValue(succeed(200, posts));
+  mocked(getPostsByCategory).mockResolvedValue(
+    succeed(200, { posts: [makeAdRow(31, 'pending')], category: 'Книги' }),
+  );
+  mocked(removeUserToken).mockResolvedValue(undefined);
+  mocked(requestForegroundPermission).mockResolvedValue(false);
+}
+
+const navigation = { reset: jest.fn() };
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function renderScreen() {
+  const props = { navigation, route: { key: 'main', name: 'ProfileScreen' } } as unknown as ComponentProps<
+    typeof ProfileScreen
+  >;
+  const view = render(<ProfileScreen {...props} />);
+  await settle(1000);
+  // The list draws its cells in batches after the answers have been applied.
+  await settle(1000);
+  return view;
+}
+
+/** Whether a panel is in sight: a closed panel hides its content from accessibility. */
+const isOpen = (testID: string) =>
+  screen.getByTestId(testID, { includeHiddenElements: true }).props.accessibilityElementsHidden === false;
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle(1000);
+}
+
+async function backKey() {
+  let consumed = false;
+  act(() => {
+    consumed = dispatchBackKey();
+  });
+  await settle(1000);
+  return consumed;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  answerAll();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+// ---- First show ---------------------------------------------------------------------------------------
+
+describe('the loading view', () => {
+  test.each<[string, Result<unknown[]>]>([
+    ['one value', succeed(200, [55.7])],
+    ['three values', succeed(200, [55.7, 37.6, 3])],
+    ['no values', succeed(200, [])],
+    ['a failed request', fail({ kind: 'network' })],
+  ])('stays with %s, and no panel or navigator is created', async (_name, answer) => {
+    mocked(getUserCityCoords).mockResolvedValue(answer);
+    await renderScreen();
+    expect(screen.getByText('Загрузка...')).toBeTruthy();
+    expect(screen.queryByTestId('nav-ads')).toBeNull();
+    expect(screen.queryByTestId('panel-chat')).toBeNull();
+    expect(screen.queryByTestId('feed')).toBeNull();
+  });
+
+  test('gives way to the screen with exactly two values', async () => {
+    await renderScreen();
+    expect(screen.queryByText('Загрузка...')).toBeNull();
+    expect(screen.getByTestId('feed')).toBeTruthy();
+    expect(screen.getByTestId('nav-ads')).toBeTruthy();
+    expect(getUserCityCoords).toHaveBeenCalledWith('tok');
+  });
+
+  test('without a stored token nothing is requested with it', async () => {
+    mocked(readUserToken).mockResolvedValue(null);
+    await renderScreen();
+    expect(getUserCityCoords).not.toHaveBeenCalled();
+    expect(getUserData).not.toHaveBeenCalled();
+    expect(screen.getByText('Загрузка...')).toBeTruthy();
+  });
+});
+
+describe('the feed', () => {
+  test('five rows of which two are public: the count 5 and two cards', async () => {
+    mocked(getAllPosts).mockResolvedValue(
+      succeed(200, [
+        makeAdRow(1, 'pending'),
+        makeAdRow(2),
+        makeAdRow(3, 'canceled'),
+        makeAdRow(4),
+        makeAdRow(5, ''),
+      ]),
+    );
+    await renderScreen();
+    expect(screen.getByText('5 объявлений')).toBeTruthy();
+    expect(screen.getByTestId('adcard-2')).toBeTruthy();
+    expect(screen.getByTestId('adcard-4')).toBeTruthy();
+    expect(screen.queryByTestId('adcard-1')).toBeNull();
+    expect(screen.queryByTestId('adcard-3')).toBeNull();
+    expect(screen.queryByText('Объявлений пока нет')).toBeNull();
+  });
+
+  test('the user data, then the city name, give the heading', async () => {
+    await renderScreen();
+    expect(getUserData).toHaveBeenCalledWith('tok');
+    expect(getCityData).toHaveBeenCalledWith('7');
+    expect(screen.getByText('Объявления в Казань')).toBeTruthy();
+    expect(screen.getByTestId('category-tile-1')).toBeTruthy();
+    expect(screen.getByTestId('category-tile-2')).toBeTruthy();
+  });
+
+  test('failures: default heading, no categories, no adverts', async () => {
+    mocked(getCityData).mockResolvedValue(fail({ kind: 'network' }));
+    mocked(allCategoryes).mockResolvedValue(fail({ kind: 'parse', status: 200 }));
+    mocked(getAllPosts).mockResolvedValue(fail({ kind: 'network' }));
+    await renderScreen();
+    expect(screen.getByText('Бартер товаров в вашем городе')).toBeTruthy();
+    expect(screen.getByText('Категории пока не добавлены')).toBeTruthy();
+    expect(screen.getByText('0 объявлений')).toBeTruthy();
+    expect(screen.getByText('Объявлений пока нет')).toBeTruthy();
+  });
+
+  test('while loading for the first time: the loading texts and no empty text', async () => {
+    mocked(allCategoryes).mockReturnValue(new Promise(() => undefined));
+    mocked(getAllPosts).mockReturnValue(new Promise(() => undefined));
+    await renderScreen();
+    expect(screen.getByText('Загрузка категорий...')).toBeTruthy();
+    expect(screen.getByText('Загрузка объявлений...')).toBeTruthy();
+    expect(screen.queryByText('Объявлений пока нет')).toBeNull();
+  });
+
+  test('pull-to-refresh empties the list, reloads, and ends when both requests have ended', async () => {
+    await renderScreen();
+    const posts = deferred<Result<AdRow[]>>();
+    const user = deferred<Result<UserData>>();
+    mocked(getAllPosts).mockReturnValue(posts.promise);
+    mocked(getUserData).mockReturnValue(user.promise);
+    const refreshControl = () => screen.getByTestId('feed').props.refreshControl;
+
+    await act(async () => refreshControl().props.onRefresh());
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(screen.queryByTestId('adcard-1')).toBeNull();
+    expect(screen.getByText('0 объявлений')).toBeTruthy();
+    expect(screen.getByText('Объявлений пока нет')).toBeTruthy();
+    expect(screen.queryByText('Загрузка объявлений...')).toBeNull();
+    expect(getAllPosts).toHaveBeenCalledTimes(2);
+    expect(getUserData).toHaveBeenCalledTimes(2);
+
+    await act(async () => posts.resolve(succeed(200, [makeAdRow(9)])));
+    expect(screen.getByTestId('adcard-9')).toBeTruthy();
+    expect(refreshControl().props.refreshing).toBe(true);
+
+    await act(async () => user.resolve(fail({ kind: 'network' })));
+    expect(refreshControl().props.refreshing).toBe(false);
+  });
+
+  test('the feed is not reloaded when a panel closes', async () => {
+    await renderScreen();
+    await press('nav-account');
+    await press('account-topbar-back');
+    expect(getAllPosts).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('location', () => {
+  test('one position and the following at high accuracy, ended with the screen', async () => {
+    const remove = jest.fn();
+    mocked(requestForegroundPermission).mockResolvedValue(true);
+    mocked(getCurrentPosition).mockResolvedValue({ latitude: 1, longitude: 2 });
+    mocked(watchPosition).mockReturnValue({ remove });
+    const view = await renderScreen();
+    expect(requestForegroundPermission).toHaveBeenCalledTimes(2);
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+    expect(watchPosition).toHaveBeenCalledWith(
+      { accuracy: 'high', timeInterval: 5000, distanceInterval: 5 },
+      expect.any(Function),
+    );
+    view.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refused permission shows nothing and follows nothing', async () => {
+    await renderScreen();
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+    expect(watchPosition).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+// ---- Panels and the navigator ----------------------------------------------------------------------
+
+describe('panels', () => {
+  test('the back key with the advert view and then the menu open closes the menu first', async () => {
+    await renderScreen();
+    await press('adcard-1');
+    await press('nav-menu');
+    expect([isOpen('panel-ad'), isOpen('menu')]).toEqual([true, true]);
+    expect(await backKey()).toBe(true);
+    expect([isOpen('panel-ad'), isOpen('menu')]).toEqual([true, false]);
+    expect(await backKey()).toBe(true);
+    expect(isOpen('panel-ad')).toBe(false);
+    expect(await backKey()).toBe(false);
+  });
+
+  test('"Объявления" closes the advert view and the menu', async () => {
+    await renderScreen();
+    await press('adcard-2');
+    expect(latestProps.get('Ad')?.data).toMatchObject({ id: 2, title: 'Объявление 2' });
+    await press('nav-menu');
+    await press('nav-ads');
+    expect([isOpen('panel-ad'), isOpen('menu')]).toEqual([false, false]);
+  });
+
+  test('the navigator opens its panels and passes navigateStatus to the chat', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('nav-account'));
+    await settle(0);
+    expect(isOpen('panel-account')).toBe(true);
+    expect(latestProps.get('Chat')?.navigateStatus).toBe(true);
+    await settle(560);
+    expect(latestProps.get('Chat')?.navigateStatus).toBe(false);
+    await press('nav-chat');
+    expect([isOpen('panel-account'), isOpen('panel-chat')]).toEqual([false, true]);
+    await press('nav-add');
+    expect([isOpen('panel-chat'), isOpen('panel-add')]).toEqual([false, true]);
+  });
+
+  test('the badge shows 0 until the chat reports a count', async () => {
+    await renderScreen();
+    expect(within(screen.getByTestId('nav-chat-badge')).getByText('0')).toBeTruthy();
+    const onAction = latestProps.get('Chat')?.onAction as (action: string, argument?: unknown) => void;
+    await act(async () => onAction('unreadCount', 3));
+    expect(within(screen.getByTestId('nav-chat-badge')).getByText('3')).toBeTruthy();
+  });
+
+  test('panels get the user data, the user id, the token and the city', async () => {
+    await renderScreen();
+    expect(latestProps.get('Chat')?.id).toBe(42);
+    expect(latestProps.get('Account')).toMatchObject({ userData, userCity: 'Казань', token: 'tok' });
+    expect(latestProps.get('Add')?.categories).toHaveLength(2);
+  });
+
+  test('the advert view\'s "editor" closes everything and opens the editor for the advert', async () => {
+    await renderScreen();
+    await press('adcard-1');
+    const onAction = latestProps.get('Ad')?.onAction as (action: string, argument?: unknown) => void;
+    await act(async () => onAction('editor', 1));
+    expect([isOpen('panel-ad'), isOpen('panel-adEdit')]).toEqual([false, true]);
+    expect(latestProps.get('AdEdit')?.currentAdEditId).toBe(1);
+  });
+});
+
+describe('the category panel', () => {
+  test('the same category opened twice requests twice; an advert from it closes it', async () => {
+    await renderScreen();
+    await press('category-tile-2');
+    expect(isOpen('panel-category')).toBe(true);
+    expect(screen.getByText('Книги')).toBeTruthy();
+    expect(screen.getByText(/^На рассмотрении - /)).toBeTruthy();
+    await press('category-topbar-back');
+    await press('category-tile-2');
+    expect(mocked(getPostsByCategory).mock.calls).toEqual([['2'], ['2']]);
+
+    await press('adcard-31');
+    expect([isOpen('panel-category'), isOpen('panel-ad')]).toEqual([false, true]);
+    expect(await backKey()).toBe(true);
+    expect([isOpen('panel-category'), isOpen('panel-ad')]).toEqual([false, false]);
+  });
+
+  test('keeps its title and list while closed and when a request fails; an empty answer says so', async () => {
+    await renderScreen();
+    await press('category-tile-1');
+    mocked(getPostsByCategory).mockResolvedValue(fail({ kind: 'network' }));
+    await press('category-topbar-back');
+    await press('category-tile-2');
+    expect(screen.getByText('Книги')).toBeTruthy();
+    expect(screen.getByTestId('adcard-31')).toBeTruthy();
+    mocked(getPostsByCategory).mockResolvedValue(succeed(200, { posts: [], category: 'Пусто' }));
+    await press('category-topbar-back');
+    await press('category-tile-1');
+    expect(screen.getByText('Пусто')).toBeTruthy();
+    expect(screen.getByText('Объявлений нет')).toBeTruthy();
+  });
+});
+
+// ---- The menu and leaving ------------------------------------------------------------------------
+
+describe('the menu and leaving the account', () => {
+  test('"Нет" on the deletion question, then "Выйти", asks "Выйти из профиля?"; "Да" signs out', async () => {
+    await renderScreen();
+    await press('nav-menu');
+    await press('menu-delete');
+    expect(isOpen('exit')).toBe(true);
+    expect(screen.getByText('Удалить аккаунт?')).toBeTruthy();
+    await press('exit-no');
+    expect(isOpen('exit')).toBe(false);
+    expect(isOpen('menu')).toBe(true);
+    await press('menu-logout');
+    expect(screen.getByText('Выйти из профиля?')).toBeTruthy();
+    expect(await backKey()).toBe(true); // the menu under it closes; the confirmation has no listener
+    expect(isOpen('exit')).toBe(true);
+    await press('exit-yes');
+    expect(removeUserToken).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
+  });
+
+  test('signing out stays on the screen and says so when the token cannot be removed', async () => {
+    mocked(removeUserToken).mockRejectedValue(new Error('keystore'));
+    await renderScreen();
+    await press('nav-menu');
+    await press('menu-logout');
+    await press('exit-yes');
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledWith('Ошибка', 'Не удалось выйти из профиля. Попробуйте ещё раз.', [
+      { text: 'Хорошо' },
+    ]);
+  });
+
+  test('a successful deletion signs out when its dialog is dismissed', async () => {
+    mocked(deleteAccount).mockResolvedValue(succeed(200, true));
+    await renderScreen();
+    await press('nav-menu');
+    await press('menu-delete');
+    await press('exit-yes');
+    expect(deleteAccount).toHaveBeenCalledWith('tok');
+    expect(isOpen('exit')).toBe(false);
+    expect(isOpen('menu')).toBe(true);
+    const calls = mocked(showAlert).mock.calls;
+    expect(calls.map(([title, message]) => [title, message])).toEqual([
+      ['Удаляем аккаунт', 'Пожалуйста, ожидайте..'],
+      ['Удаляем аккаунт', 'Аккаунт успешно удалён. До скорых встреч!'],
+    ]);
+    await act(async () => calls[1]?.[3]?.onDismiss?.());
+    expect(removeUserToken).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed deletion keeps the deletion question until "Нет"', async () => {
+    mocked(deleteAccount).mockResolvedValue(fail({ kind: 'status', status: 500, body: undefined }));
+    await renderScreen();
+    await press('nav-menu');
+    await press('menu-delete');
+    await press('exit-yes');
+    expect(mocked(showAlert).mock.calls.map(([, message]) => message)).toEqual([
+      'Пожалуйста, ожидайте..',
+      'Произошла ошибка при удалении аккаунта, попробуйте снова.',
+    ]);
+    expect(latestProps.get('Exit')?.type).toBe('deleteAccount');
+    await press('menu-logout');
+    expect(screen.getByText('Выйти из профиля?')).toBeTruthy();
+  });
+
+  test('menu entries: documents open in the browser and leave the menu open; the editor closes it', async () => {
+    mocked(openUrl).mockResolvedValue(undefined);
+    await renderScreen();
+    await press('nav-menu');
+    await press('menu-privacy');
+    await press('menu-offer');
+    expect(mocked(openUrl).mock.calls).toHaveLength(2);
+    expect(isOpen('menu')).toBe(true);
+    await press('menu-profile');
+    expect([isOpen('menu'), isOpen('panel-profileEditor')]).toEqual([false, true]);
+    await press('nav-menu');
+    await press('menu-verification');
+    expect([isOpen('menu'), isOpen('panel-profileEditor'), isOpen('panel-verificator')]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  test('the profile editor is asked first by the back key', async () => {
+    await renderScreen();
+    await press('nav-menu');
+    await press('menu-profile');
+    await press('nav-menu');
+    expect(await backKey()).toBe(true);
+    expect([isOpen('menu'), isOpen('panel-profileEditor')]).toEqual([true, false]);
+  });
+});
+
+// ---- Rendering discipline -----------------------------------------------------------------------
+
+describe('rendering', () => {
+  const changedSince = (before: Record<string, number>) => {
+    const after = renderCountSnapshot();
+    return Object.keys(after)
+      .filter((name) => after[name] !== before[name])
+      .sort();
+  };
+
+  test.each<[string, string[], string[]]>([
+    ['opening the menu', ['nav-menu'], ['MainMenu']],
+    ['opening the account panel', ['nav-account'], ['Account', 'Chat']],
+    ['opening an advert from the feed', ['adcard-1'], ['Ad']],
+    ['opening a category', ['category-tile-1'], ['AdCard', 'Category']],
+  ])('%s re-renders only that panel', async (_name, presses, expected) => {
+    await renderScreen();
+    const before = renderCountSnapshot();
+    for (const testID of presses) await press(testID);
+    expect(changedSince(before)).toEqual(expected);
+  });
+
+  test('closing a panel re-renders only that panel', async () => {
+    await renderScreen();
+    await press('nav-menu');
+    const before = renderCountSnapshot();
+    await backKey();
+    expect(changedSince(before)).toEqual(['MainMenu']);
+  });
+
+  test('a new unread count re-renders only the navigator', async () => {
+    await renderScreen();
+    const before = renderCountSnapshot();
+    const onAction = latestProps.get('Chat')?.onAction as (action: string, argument?: unknown) => void;
+    await act(async () => onAction('unreadCount', 5));
+    expect(changedSince(before)).toEqual(['BottomNavigator']);
+  });
+});
