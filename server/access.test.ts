@@ -4,7 +4,15 @@ import { after, before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { client, DEMO, signIn, startTestServer, type Answer, type Client, type TestServer } from './testkit.ts';
+import {
+  client,
+  DEMO,
+  signIn,
+  startTestServer,
+  type Answer,
+  type Client,
+  type TestServer,
+} from './testkit.ts';
 
 let server: TestServer;
 let api: Client;
@@ -50,20 +58,38 @@ const PRIVATE: [script: string, send: (token: string, id: number, advert: string
   ['getUserData.php', (token) => api.get('getUserData.php', { token })],
   ['getUserCityCoords.php', (token) => api.get('getUserCityCoords.php', { token })],
   ['deleteAccount.php', (token) => api.json('deleteAccount.php', { token })],
-  ['editProfile.php', (token) => api.json('editProfile.php', { name: 'Имя', phone: DEMO.anna, city: 1, token })],
+  [
+    'editProfile.php',
+    (token) => api.json('editProfile.php', { name: 'Имя', phone: DEMO.anna, city: 1, token }),
+  ],
   ['deletePost.php', (token, _id, advert) => api.form('deletePost.php', { id: advert, token })],
-  ['editPost.php', (token, id, advert) => api.form('editPost.php', { id: advert, user_id: id, ...advertFields, token })],
+  [
+    'editPost.php',
+    (token, id, advert) => api.form('editPost.php', { id: advert, user_id: id, ...advertFields, token }),
+  ],
   ['addPost.php', (token, id) => api.form('addPost.php', { user_id: id, ...advertFields, token })],
   [
     'sendMessage.php',
     (token, id) => api.form('sendMessage.php', { id_user_from: id, id_user_to: 3, message: 'Привет', token }),
   ],
-  ['messenger.php', (token, id) => api.form('messenger.php', { userId: id, buddyId: 3, limit: 20, offset: 0, token })],
+  [
+    'messenger.php',
+    (token, id) => api.form('messenger.php', { userId: id, buddyId: 3, limit: 20, offset: 0, token }),
+  ],
   ['readMessage.php', (token, id) => api.form('readMessage.php', { userId: id, buddyId: 3, token })],
   ['checkNewUsers.php', (token, id) => api.get('checkNewUsers.php', { id, token })],
-  ['saveFcmToken.php', (token, id) => api.form('saveFcmToken.php', { userId: id, fcmToken: 'device-1', token })],
-  ['uploadPhotoWithZip.php', (token) => api.form('uploadPhotoWithZip.php', { photo: { bytes: jpeg }, token })],
-  ['uploadPhotoAndSave.php', (token) => api.form('uploadPhotoAndSave.php', { photo: { bytes: jpeg }, token })],
+  [
+    'saveFcmToken.php',
+    (token, id) => api.form('saveFcmToken.php', { userId: id, fcmToken: 'device-1', token }),
+  ],
+  [
+    'uploadPhotoWithZip.php',
+    (token) => api.form('uploadPhotoWithZip.php', { photo: { bytes: jpeg }, token }),
+  ],
+  [
+    'uploadPhotoAndSave.php',
+    (token) => api.form('uploadPhotoAndSave.php', { photo: { bytes: jpeg }, token }),
+  ],
   ['getCountUserPosts.php', (token, id) => api.get('getCountUserPosts.php', { id_user: id, token })],
   ['getInfoPosts.php', (token, id) => api.get('getInfoPosts.php', { id, token })],
   ['getUserVerify.php', (token, id) => api.get('getUserVerify.php', { id_user: id, token })],
@@ -110,7 +136,12 @@ describe('token check of every private script', () => {
   }
 
   test('the token of the right user passes (a sample of the scripts)', async () => {
-    for (const script of ['checkNewUsers.php', 'getInfoPosts.php', 'saveFcmToken.php', 'uploadPhotoWithZip.php']) {
+    for (const script of [
+      'checkNewUsers.php',
+      'getInfoPosts.php',
+      'saveFcmToken.php',
+      'uploadPhotoWithZip.php',
+    ]) {
       const send = PRIVATE.find(([name]) => name === script)![1];
       assert.equal((await send(anna.token, anna.id, annaAdvert)).status, 200, script);
     }
@@ -127,8 +158,12 @@ describe('uploads', () => {
       token: anna.token,
     });
     assert.match(json.url, /^[0-9a-f]{24}\.jpg$/);
-    const full = Buffer.from(await (await fetch(`${server.url}/uploads/photos/photo_${json.url}`)).arrayBuffer());
-    const mini = Buffer.from(await (await fetch(`${server.url}/uploads/miniatures/mini_${json.url}`)).arrayBuffer());
+    const full = Buffer.from(
+      await (await fetch(`${server.url}/uploads/photos/photo_${json.url}`)).arrayBuffer(),
+    );
+    const mini = Buffer.from(
+      await (await fetch(`${server.url}/uploads/miniatures/mini_${json.url}`)).arrayBuffer(),
+    );
     assert.equal((await sharp(full).metadata()).width, 1600);
     assert.ok((await sharp(mini).metadata()).width! <= 360);
   });
@@ -136,7 +171,10 @@ describe('uploads', () => {
   test('uploadPhoto.php and uploadPhotoAndSave.php answer a path; the avatar changes', async () => {
     const plain = await api.form<{ url: string }>('uploadPhoto.php', { photo: { bytes: jpeg } });
     assert.match(plain.json.url, /^uploads\/photos\/photo_[0-9a-f]{24}\.jpg$/);
-    const saved = await api.form<{ url: string }>('uploadPhotoAndSave.php', { photo: { bytes: jpeg }, token: igor.token });
+    const saved = await api.form<{ url: string }>('uploadPhotoAndSave.php', {
+      photo: { bytes: jpeg },
+      token: igor.token,
+    });
     assert.match(saved.json.url, /^uploads\/photos\/photo_[0-9a-f]{24}\.jpg$/);
     const user = await api.get<{ data: { avatar: string } }>('getUserData.php', { token: igor.token });
     assert.equal(user.json.data.avatar, saved.json.url);

@@ -26,7 +26,8 @@ describe('city lists', () => {
   });
 
   test('getAllCities2.php holds the same cities at the same positions, with id_city 0 a number', async () => {
-    const { json: cities } = await api.get<{ id_city: unknown; name: string; subject: string }[]>('getAllCities2.php');
+    const { json: cities } =
+      await api.get<{ id_city: unknown; name: string; subject: string }[]>('getAllCities2.php');
     const { json: rows } = await api.get<Row[]>('getAllCities.php');
     assert.equal(cities.length, rows.length);
     assert.strictEqual(cities[0].id_city, 0);
@@ -120,7 +121,9 @@ describe('catalogue', () => {
   test('getAdvertInfoAll.php: the full record, social null when empty', async () => {
     const { json: rows } = await api.get<Row[]>('getAllPosts.php');
     const plain = rows.find((row) => row[7] === '')!;
-    const { json: ad } = await api.get<Record<string, unknown>>('getAdvertInfoAll.php', { id: plain[0] as string });
+    const { json: ad } = await api.get<Record<string, unknown>>('getAdvertInfoAll.php', {
+      id: plain[0] as string,
+    });
     assert.equal(ad.id, plain[0]);
     assert.equal(ad.user_id, plain[10]);
     assert.equal(ad.name, plain[1]);
@@ -141,7 +144,15 @@ describe('signed-in reads', () => {
     assert.equal(data.phone, DEMO.anna);
     assert.match(data.date_birth as string, /^\d{2}\.\d{2}\.\d{4}$/);
     assert.match(data.date_add as string, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    for (const key of ['name_and_familyname', 'sex', 'email', 'city', 'avatar', 'social_network', 'type_fiz']) {
+    for (const key of [
+      'name_and_familyname',
+      'sex',
+      'email',
+      'city',
+      'avatar',
+      'social_network',
+      'type_fiz',
+    ]) {
       assert.equal(typeof data[key], 'string', key);
     }
   });
@@ -176,7 +187,10 @@ describe('signed-in reads', () => {
     ];
     for (const [phone, status] of expected) {
       const { token, id } = await signIn(api, phone);
-      const { json } = await api.get<{ success: boolean; status: string }>('getUserVerify.php', { id_user: id, token });
+      const { json } = await api.get<{ success: boolean; status: string }>('getUserVerify.php', {
+        id_user: id,
+        token,
+      });
       assert.deepEqual(json, { success: true, status });
     }
   });

@@ -25,7 +25,9 @@ const otherCode = (code: string) => String((Number(code) + 1) % 10_000).padStart
 
 describe('checkPhone.php', () => {
   test('a registered masked number answers its record with the name', async () => {
-    const { json } = await api.json<{ name_and_familyname: string }[]>('checkPhone.php', { phone: masked(DEMO.anna) });
+    const { json } = await api.json<{ name_and_familyname: string }[]>('checkPhone.php', {
+      phone: masked(DEMO.anna),
+    });
     assert.equal(json.length, 1);
     assert.equal(json[0].name_and_familyname, 'Анна Смирнова');
   });
@@ -55,7 +57,10 @@ describe('codes', () => {
 describe('login.php', () => {
   test('the right code signs in with a token; the code is then used up', async () => {
     const code = await codeFor(DEMO.maria);
-    const first = await api.json<{ success: boolean; token: string }>('login.php', { phone: DEMO.maria, code });
+    const first = await api.json<{ success: boolean; token: string }>('login.php', {
+      phone: DEMO.maria,
+      code,
+    });
     assert.equal(first.json.success, true);
     assert.match(first.json.token, /^[0-9a-f]{64}$/);
     const again = await api.json('login.php', { phone: DEMO.maria, code });
@@ -64,7 +69,10 @@ describe('login.php', () => {
 
   test('a wrong code is refused inside a 2xx answer marked with the wrong-code reason', async () => {
     const code = await codeFor(DEMO.maria);
-    const answer = await api.json<Record<string, unknown>>('login.php', { phone: DEMO.maria, code: otherCode(code) });
+    const answer = await api.json<Record<string, unknown>>('login.php', {
+      phone: DEMO.maria,
+      code: otherCode(code),
+    });
     assert.equal(answer.status, 200);
     assert.equal(answer.json.success, false);
     assert.equal(answer.json.reason, WRONG_CODE_REASON);
@@ -119,7 +127,9 @@ describe('registration.php', () => {
     assert.equal(json.data.phone, phone);
     assert.equal(json.data.avatar, 'assets/images/profile.png');
     assert.equal(json.data.city, '3');
-    const taken = await api.json<{ name_and_familyname: string }[]>('checkPhone.php', { phone: masked(phone) });
+    const taken = await api.json<{ name_and_familyname: string }[]>('checkPhone.php', {
+      phone: masked(phone),
+    });
     assert.equal(taken.json[0].name_and_familyname, 'Пётр');
   });
 
@@ -162,11 +172,17 @@ describe('editProfile.php', () => {
     const newPhone = '79995550004';
     assert.equal(isCodeRefused((await api.json('editProfile.php', { ...body, phone: newPhone })).json), true);
     const code = await codeFor(newPhone);
-    assert.deepEqual((await api.json('editProfile.php', { ...body, phone: newPhone, code })).json, { success: true });
+    assert.deepEqual((await api.json('editProfile.php', { ...body, phone: newPhone, code })).json, {
+      success: true,
+    });
     const moved = await api.get<{ data: Record<string, string> }>('getUserData.php', { token });
     assert.equal(moved.json.data.phone, newPhone);
 
-    const taken = await api.json('editProfile.php', { ...body, phone: DEMO.anna, code: await codeFor(DEMO.anna) });
+    const taken = await api.json('editProfile.php', {
+      ...body,
+      phone: DEMO.anna,
+      code: await codeFor(DEMO.anna),
+    });
     assert.equal((taken.json as { success: boolean }).success, false);
     assert.equal(isCodeRefused(taken.json), false);
   });

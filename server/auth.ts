@@ -60,8 +60,7 @@ export function createCode(db: Db, phone: string): SentCode {
 
 export function lastCode(db: Db, phone: string): string | undefined {
   const row = db.prepare('SELECT code, expires FROM codes WHERE phone = ?').get(phone) as
-    | { code: string; expires: number }
-    | undefined;
+    { code: string; expires: number } | undefined;
   return row && row.expires > Date.now() ? row.code : undefined;
 }
 
@@ -71,8 +70,7 @@ export function lastCode(db: Db, phone: string): string | undefined {
  */
 export function checkCode(db: Db, phone: string, code: unknown): boolean {
   const row = db.prepare('SELECT code, expires, attempts FROM codes WHERE phone = ?').get(phone) as
-    | { code: string; expires: number; attempts: number }
-    | undefined;
+    { code: string; expires: number; attempts: number } | undefined;
   if (!row || row.expires <= Date.now() || row.attempts >= MAX_CODE_ATTEMPTS) return false;
   const given = typeof code === 'number' ? String(code).padStart(4, '0') : code;
   if (given === row.code) return true;

@@ -86,7 +86,17 @@ CREATE INDEX IF NOT EXISTS messages_pair ON messages (from_id, to_id, id);
 CREATE INDEX IF NOT EXISTS adverts_user ON adverts (user_id);
 `;
 
-const TABLES = ['messages', 'orders', 'adverts', 'codes', 'sessions', 'users', 'types', 'categories', 'cities'];
+const TABLES = [
+  'messages',
+  'orders',
+  'adverts',
+  'codes',
+  'sessions',
+  'users',
+  'types',
+  'categories',
+  'cities',
+];
 
 export function openDb(file: string): Db {
   const db = new Database(file);

@@ -14,13 +14,22 @@ export type FaultProblem = string;
 export function parseFault(input: unknown): Fault | FaultProblem {
   if (typeof input !== 'object' || input === null) return 'body must be an object';
   const { script, status, body, delayMs, times } = input as Record<string, unknown>;
-  if (typeof script !== 'string' || !/^[A-Za-z0-9_]+\.php$/.test(script)) return 'script must name a .php script';
-  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599))
+  if (typeof script !== 'string' || !/^[A-Za-z0-9_]+\.php$/.test(script))
+    return 'script must name a .php script';
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)
+  )
     return 'status must be a whole number from 200 to 599';
-  if (delayMs !== undefined && !(Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= 60_000))
+  if (
+    delayMs !== undefined &&
+    !(Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= 60_000)
+  )
     return 'delayMs must be from 0 to 60000';
-  if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) return 'times must be positive';
-  if (status === undefined && body === undefined && delayMs === undefined) return 'give status, body or delayMs';
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0))
+    return 'times must be positive';
+  if (status === undefined && body === undefined && delayMs === undefined)
+    return 'give status, body or delayMs';
   return {
     script,
     status: status as number | undefined,

@@ -100,7 +100,10 @@ export async function writeDemoPhoto(publicDir: string, seed: number): Promise<s
     .jpeg({ quality: 80 })
     .toBuffer();
   writeFileSync(path.join(publicDir, PHOTO_DIR, `photo_${name}`), full);
-  const mini = await sharp(full).resize(MINI_SIZE, MINI_SIZE, { fit: 'inside' }).jpeg({ quality: 70 }).toBuffer();
+  const mini = await sharp(full)
+    .resize(MINI_SIZE, MINI_SIZE, { fit: 'inside' })
+    .jpeg({ quality: 70 })
+    .toBuffer();
   writeFileSync(path.join(publicDir, MINI_DIR, `mini_${name}`), mini);
   return name;
 }
@@ -145,7 +148,14 @@ export async function writeDocumentPdf(file: string, title: string, paragraphs: 
     .map(escapeMarkup)
     .join('\n\n')}`;
   const text = await sharp({
-    text: { text: markup, font: 'Inter 14', fontfile: FONT_FILE, width: pageWidth - 240, dpi: 150, rgba: true },
+    text: {
+      text: markup,
+      font: 'Inter 14',
+      fontfile: FONT_FILE,
+      width: pageWidth - 240,
+      dpi: 150,
+      rgba: true,
+    },
   })
     .png()
     .toBuffer();

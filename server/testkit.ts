@@ -69,7 +69,11 @@ export function client(base: string) {
       const form = new FormData();
       for (const [name, value] of Object.entries(fields)) {
         if (typeof value === 'object') {
-          form.append(name, new Blob([value.bytes], { type: value.type ?? 'image/jpeg' }), value.name ?? 'avatar.jpg');
+          form.append(
+            name,
+            new Blob([new Uint8Array(value.bytes)], { type: value.type ?? 'image/jpeg' }),
+            value.name ?? 'avatar.jpg',
+          );
         } else {
           form.append(name, String(value));
         }

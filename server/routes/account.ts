@@ -31,7 +31,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const user = authorise(db, reply, fields.token, fields.id_user, 'error');
     if (!user) return reply;
     if (user.verify_status === 'accept') return refuse(reply, 200, 'Ваш аккаунт уже проверен', 'error');
-    if (user.verify_status === 'pending') return refuse(reply, 200, 'Ваша анкета уже на рассмотрении', 'error');
+    if (user.verify_status === 'pending')
+      return refuse(reply, 200, 'Ваша анкета уже на рассмотрении', 'error');
     let documents: unknown;
     try {
       documents = JSON.parse(text(fields.data));
@@ -43,7 +44,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       documents.length === 3 &&
       documents.every(
         (value) =>
-          typeof value === 'string' && isStoredPhotoPath(value) && existsSync(path.join(ctx.publicDir, value)),
+          typeof value === 'string' &&
+          isStoredPhotoPath(value) &&
+          existsSync(path.join(ctx.publicDir, value)),
       );
     if (!valid) return refuse(reply, 200, 'Приложите три фотографии документов', 'error');
     db.prepare("UPDATE users SET verify_status = 'pending', verify_docs = ? WHERE id = ?").run(

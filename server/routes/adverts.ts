@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context.ts';
-import { authorise, FileTooLargeError, idOf, originOf, readForm, refuse, text, type Fields } from '../http.ts';
+import { authorise, idOf, originOf, readForm, refuse, text, type Fields } from '../http.ts';
 import { DEFAULT_AVATAR, storeUpload } from '../media.ts';
 import { adRow, advertObject, type AdvertRecord, type UserRecord } from '../records.ts';
 import { cityExists, isStoredPhotoPath, uploadFailure } from './auth.ts';
@@ -35,9 +35,12 @@ function advertInput(ctx: Context, fields: Fields): AdvertInput | string {
   const category = idOf(fields.category);
   const type = idOf(fields.type);
   const city = idOf(fields.city);
-  const required = [fields.name, fields.change, fields.about, fields.additional].map((value) => text(value).trim());
+  const required = [fields.name, fields.change, fields.about, fields.additional].map((value) =>
+    text(value).trim(),
+  );
   if (required.some((value) => value === '')) return 'Пожалуйста, заполните все поля!';
-  if (!category || !db.prepare('SELECT 1 FROM categories WHERE id = ?').get(category)) return 'Выберите категорию';
+  if (!category || !db.prepare('SELECT 1 FROM categories WHERE id = ?').get(category))
+    return 'Выберите категорию';
   if (!type || !db.prepare('SELECT 1 FROM types WHERE id = ?').get(type)) return 'Выберите тип объявления';
   if (!cityExists(ctx, city)) return 'Выберите город';
   const price = text(fields.price);
@@ -52,7 +55,8 @@ function advertInput(ctx: Context, fields: Fields): AdvertInput | string {
     return 'Неверный список фотографий';
   }
   if (!Array.isArray(photos) || photos.length > MAX_PHOTOS) return 'Неверный список фотографий';
-  if (!photos.every((path) => typeof path === 'string' && isStoredPhotoPath(path))) return 'Неверный список фотографий';
+  if (!photos.every((path) => typeof path === 'string' && isStoredPhotoPath(path)))
+    return 'Неверный список фотографий';
   return {
     name: text(fields.name),
     category,
@@ -70,9 +74,13 @@ function advertInput(ctx: Context, fields: Fields): AdvertInput | string {
 export function registerAdvertRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const advert = (id: number | undefined) =>
-    id === undefined ? undefined : (db.prepare(`${SELECT_ADVERTS} AND adverts.id = ?`).get(id) as AdvertRecord | undefined);
+    id === undefined
+      ? undefined
+      : (db.prepare(`${SELECT_ADVERTS} AND adverts.id = ?`).get(id) as AdvertRecord | undefined);
   const advertsOf = (userId: number) =>
-    db.prepare(`${SELECT_ADVERTS} AND adverts.user_id = ? ORDER BY adverts.id DESC`).all(userId) as AdvertRecord[];
+    db
+      .prepare(`${SELECT_ADVERTS} AND adverts.user_id = ? ORDER BY adverts.id DESC`)
+      .all(userId) as AdvertRecord[];
 
   app.get('/api/getAllPosts.php', async () =>
     (db.prepare(`${SELECT_ADVERTS} ORDER BY adverts.id DESC`).all() as AdvertRecord[]).map(adRow),
@@ -85,7 +93,9 @@ export function registerAdvertRoutes(app: FastifyInstance, ctx: Context): void {
         ? undefined
         : (db.prepare('SELECT name FROM categories WHERE id = ?').get(id) as { name: string } | undefined);
     if (!category) return refuse(reply, 404, 'Категория не найдена');
-    const posts = db.prepare(`${SELECT_ADVERTS} AND adverts.category = ? ORDER BY adverts.id DESC`).all(id) as AdvertRecord[];
+    const posts = db
+      .prepare(`${SELECT_ADVERTS} AND adverts.category = ? ORDER BY adverts.id DESC`)
+      .all(id) as AdvertRecord[];
     return { success: true, category: category.name, posts: posts.map(adRow) };
   });
 
@@ -93,12 +103,14 @@ export function registerAdvertRoutes(app: FastifyInstance, ctx: Context): void {
     const ad = advert(idOf((request.query as Query).ad_id));
     if (!ad) return refuse(reply, 404, 'Объявление не найдено');
     const author = db
-      .prepare('SELECT users.*, cities.name AS city_name FROM users LEFT JOIN cities ON cities.id = users.city WHERE users.id = ?')
+      .prepare(
+        'SELECT users.*, cities.name AS city_name FROM users LEFT JOIN cities ON cities.id = users.city WHERE users.id = ?',
+      )
       .get(ad.user_id) as (UserRecord & { city_name: string | null }) | undefined;
-    const type = db.prepare('SELECT name FROM types WHERE id = ?').get(ad.type) as { name: string } | undefined;
+    const type = db.prepare('SELECT name FROM types WHERE id = ?').get(ad.type) as
+      { name: string } | undefined;
     const category = db.prepare('SELECT name FROM categories WHERE id = ?').get(ad.category) as
-      | { name: string }
-      | undefined;
+      { name: string } | undefined;
     return {
       success: true,
       ad_id: String(ad.id),
@@ -162,14 +174,9 @@ export function registerAdvertRoutes(app: FastifyInstance, ctx: Context): void {
       const advertId = Number(inserted.lastInsertRowid);
       if (!paid) return { advertId };
       const orderId = randomBytes(8).toString('hex');
-      db.prepare('INSERT INTO orders (id, advert_id, user_id, amount, status, created) VALUES (?, ?, ?, ?, ?, ?)').run(
-        orderId,
-        advertId,
-        user.id,
-        PLACEMENT_PRICE,
-        'pending',
-        new Date().toISOString(),
-      );
+      db.prepare(
+        'INSERT INTO orders (id, advert_id, user_id, amount, status, created) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(orderId, advertId, user.id, PLACEMENT_PRICE, 'pending', new Date().toISOString());
       return { advertId, orderId };
     })();
     if (!result.orderId) return { success: true, url: 'profile', post_id: String(result.advertId) };
@@ -218,7 +225,8 @@ export function registerAdvertRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/getPaymentStatus.php', async (request, reply) => {
     const id = text((request.query as Query).id);
-    const order = db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: string } | undefined;
+    const order = db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as
+      { status: string } | undefined;
     if (!order) return refuse(reply, 404, 'Платёж не найден');
     return { success: true, status: order.status };
   });
@@ -283,7 +291,6 @@ export async function upload(
     onStored?.(user, path);
     return { success: true, url: answer === 'name' ? name : path };
   } catch (error) {
-    if (error instanceof FileTooLargeError) return uploadFailure(reply, error);
     return uploadFailure(reply, error);
   }
 }

@@ -1,7 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { WRONG_CODE_REASON } from '../../src/api/codeRefusal.ts';
-import { checkCode, consumeCode, createCode, isNumericPhone, issueToken, normalisePhone, userByToken } from '../auth.ts';
+import {
+  checkCode,
+  consumeCode,
+  createCode,
+  isNumericPhone,
+  issueToken,
+  normalisePhone,
+  userByToken,
+} from '../auth.ts';
 import type { Context } from '../context.ts';
 import { FileTooLargeError, idOf, readForm, refuse, text } from '../http.ts';
 import { DEFAULT_AVATAR, NotAnImageError, PHOTO_PREFIX, STORED_NAME, storeUpload } from '../media.ts';
@@ -10,7 +18,12 @@ import { sqlDateTime, type UserRecord } from '../records.ts';
 type Body = Record<string, unknown>;
 
 export const SEXES = ['Мужской', 'Женский'];
-export const LEGAL_FORMS = ['Физическое лицо', 'Индивидуальный предприниматель', 'Самозанятый', 'Юридическое лицо'];
+export const LEGAL_FORMS = [
+  'Физическое лицо',
+  'Индивидуальный предприниматель',
+  'Самозанятый',
+  'Юридическое лицо',
+];
 const NAME_MAX = 60;
 const TEXT_MAX = 500;
 
@@ -23,7 +36,12 @@ export function isRuDate(value: string): boolean {
   if (!match) return false;
   const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCDate() === day && date.getUTCMonth() === month - 1 && year >= 1900 && date.getTime() <= Date.now();
+  return (
+    date.getUTCDate() === day &&
+    date.getUTCMonth() === month - 1 &&
+    year >= 1900 &&
+    date.getTime() <= Date.now()
+  );
 }
 
 export function cityExists(ctx: Context, id: number | undefined): boolean {
@@ -42,12 +60,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     const phone = normalisePhone((request.body as Body | undefined)?.phone);
     if (!phone) return [];
     const user = db.prepare('SELECT id, name FROM users WHERE phone = ?').get(phone) as
-      | { id: number; name: string }
-      | undefined;
+      { id: number; name: string } | undefined;
     return user ? [{ id: String(user.id), name_and_familyname: user.name }] : [];
   });
 
-  const sendCode = (channel: 'call' | 'telegram') => async (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {
+  const sendCode = (channel: 'call' | 'telegram') => async (request: FastifyRequest, reply: FastifyReply) => {
     const phone = (request.body as Body | undefined)?.phone;
     if (!isNumericPhone(phone)) return refuse(reply, 400, 'Неверный номер телефона');
     const sent = createCode(db, phone);
@@ -98,7 +115,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
         `INSERT INTO users (phone, name, sex, date_birth, date_add, email, city, avatar)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(phone, name, sex, dateBirth, sqlDateTime(new Date().toISOString()), email, city, avatar || DEFAULT_AVATAR);
+      .run(
+        phone,
+        name,
+        sex,
+        dateBirth,
+        sqlDateTime(new Date().toISOString()),
+        email,
+        city,
+        avatar || DEFAULT_AVATAR,
+      );
     return { success: true, token: issueToken(db, Number(result.lastInsertRowid)) };
   });
 
@@ -172,7 +198,8 @@ function profileChanges(ctx: Context, user: UserRecord, body: Body): ProfileChan
   if (sex !== user.sex && !SEXES.includes(sex)) return 'Укажите пол';
   if (typeFiz !== user.type_fiz && !LEGAL_FORMS.includes(typeFiz)) return 'Неверный статус';
   if (name === '' || name.length > NAME_MAX) return 'Укажите имя';
-  if (dateBirth !== '' && dateBirth !== user.date_birth && !isRuDate(dateBirth)) return 'Неверная дата рождения';
+  if (dateBirth !== '' && dateBirth !== user.date_birth && !isRuDate(dateBirth))
+    return 'Неверная дата рождения';
   if (!phone) return 'Неверный номер телефона';
   if (!cityExists(ctx, city)) return 'Город не выбран';
   if (email.length > 100 || social.length > TEXT_MAX) return 'Слишком длинный текст';
@@ -188,7 +215,7 @@ function profileChanges(ctx: Context, user: UserRecord, body: Body): ProfileChan
   };
 }
 
-export function uploadFailure(reply: import('fastify').FastifyReply, error: unknown) {
+export function uploadFailure(reply: FastifyReply, error: unknown) {
   if (error instanceof FileTooLargeError) return refuse(reply, 413, 'Файл слишком большой');
   if (error instanceof NotAnImageError) return refuse(reply, 415, 'Файл не является изображением');
   throw error;

@@ -23,15 +23,15 @@ export function registerBankRoutes(app: FastifyInstance, ctx: Context): void {
   const orderOf = (id: string) =>
     ORDER_ID.test(id)
       ? (db.prepare('SELECT id, amount, status FROM orders WHERE id = ?').get(id) as
-          | { id: string; amount: number; status: string }
-          | undefined)
+          { id: string; amount: number; status: string } | undefined)
       : undefined;
 
   app.get('/bank/pay', async (request, reply) => {
     const order = orderOf(text((request.query as Record<string, unknown>).order));
     reply.type('text/html; charset=utf-8');
     if (!order) return reply.code(404).send(page('Платёж не найден', '<h1>Платёж не найден</h1>'));
-    if (order.status !== 'pending') return page('Платёж', `<h1>Платёж уже обработан</h1><p>Статус: ${order.status}</p>`);
+    if (order.status !== 'pending')
+      return page('Платёж', `<h1>Платёж уже обработан</h1><p>Статус: ${order.status}</p>`);
     return page(
       'Оплата размещения',
       `<h1>Оплата размещения объявления</h1>
@@ -54,7 +54,10 @@ export function registerBankRoutes(app: FastifyInstance, ctx: Context): void {
     db.transaction(() => {
       db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(paid ? 'success' : 'failed', order.id);
       // A paid advert goes to moderation; until then it is listed nowhere.
-      if (paid) db.prepare('UPDATE adverts SET visible = 1 WHERE id = (SELECT advert_id FROM orders WHERE id = ?)').run(order.id);
+      if (paid)
+        db.prepare(
+          'UPDATE adverts SET visible = 1 WHERE id = (SELECT advert_id FROM orders WHERE id = ?)',
+        ).run(order.id);
     })();
     return paid
       ? page('Оплата прошла', '<h1>Оплата прошла</h1><p>Вернитесь в приложение Quorvel.</p>')

@@ -37,18 +37,26 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.get('/api/getCityData.php', async (request, reply) => {
     const id = idOf((request.query as Query).id);
-    const city = id === undefined ? undefined : (db.prepare('SELECT * FROM cities WHERE id = ?').get(id) as CityRecord);
+    const city =
+      id === undefined ? undefined : (db.prepare('SELECT * FROM cities WHERE id = ?').get(id) as CityRecord);
     if (!city) return refuse(reply, 404, 'Город не найден');
     return {
       success: true,
-      data: { id: String(city.id), name: city.name, subject: city.subject, lat: String(city.lat), lon: String(city.lon) },
+      data: {
+        id: String(city.id),
+        name: city.name,
+        subject: city.subject,
+        lat: String(city.lat),
+        lon: String(city.lon),
+      },
     };
   });
 
   app.get('/api/getUserCityCoords.php', async (request, reply) => {
     const user = authorise(db, reply, (request.query as Query).token, null);
     if (!user) return reply;
-    const city = db.prepare('SELECT lat, lon FROM cities WHERE id = ?').get(user.city) as CityRecord | undefined;
+    const city = db.prepare('SELECT lat, lon FROM cities WHERE id = ?').get(user.city) as
+      CityRecord | undefined;
     // Always exactly two members; a user without a known city gets the capital's.
     const fallback = db.prepare('SELECT lat, lon FROM cities WHERE id = 1').get() as CityRecord | undefined;
     const place = city && city.lat !== 0 ? city : (fallback ?? { lat: 55.7558, lon: 37.6173 });
@@ -56,9 +64,13 @@ export function registerCatalogRoutes(app: FastifyInstance, ctx: Context): void 
   });
 
   app.get('/api/allCategoryes.php', async () =>
-    (db.prepare('SELECT * FROM categories ORDER BY id').all() as { id: number; name: string; picture: string }[]).map(
-      (category) => [String(category.id), category.name, '', category.picture],
-    ),
+    (
+      db.prepare('SELECT * FROM categories ORDER BY id').all() as {
+        id: number;
+        name: string;
+        picture: string;
+      }[]
+    ).map((category) => [String(category.id), category.name, '', category.picture]),
   );
 
   app.get('/api/getAllTypes.php', async () =>

@@ -31,8 +31,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Context): void {
       to === undefined
         ? undefined
         : (db.prepare('SELECT id, fcm_token FROM users WHERE id = ?').get(to) as
-            | { id: number; fcm_token: string | null }
-            | undefined);
+            { id: number; fcm_token: string | null } | undefined);
     if (!recipient || recipient.id === user.id) return refuse(reply, 200, 'Получатель не найден', 'text');
     const message = text(fields.message);
     if (message === '') return refuse(reply, 200, 'Напишите сообщение', 'text');
@@ -44,7 +43,13 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Context): void {
     const result = db
       .prepare('INSERT INTO messages (from_id, to_id, text, created, deal, readed) VALUES (?, ?, ?, ?, ?, 0)')
       .run(user.id, recipient.id, message, created, deal);
-    ctx.pushes.push({ to: recipient.id, fcmToken: recipient.fcm_token, title: user.name, body: message, at: created });
+    ctx.pushes.push({
+      to: recipient.id,
+      fcmToken: recipient.fcm_token,
+      title: user.name,
+      body: message,
+      at: created,
+    });
     return { success: true, id: Number(result.lastInsertRowid) };
   });
 
@@ -58,7 +63,9 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Context): void {
     const offset = Math.max(Number.parseInt(fields.offset ?? '', 10) || 0, 0);
     const pair = '((from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?))';
     const ids = [user.id, buddy, buddy, user.id];
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM messages WHERE ${pair}`).get(...ids) as { n: number }).n;
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM messages WHERE ${pair}`).get(...ids) as { n: number }
+    ).n;
     // The newest `offset` messages are skipped; the page is then sent oldest first.
     const page = db
       .prepare(`SELECT * FROM messages WHERE ${pair} ORDER BY created DESC, id DESC LIMIT ? OFFSET ?`)

@@ -21,7 +21,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, reseed: ()
 
   app.get('/dev/accounts', async () =>
     DEMO_ACCOUNTS.map((account) => {
-      const row = db.prepare('SELECT id FROM users WHERE phone = ?').get(account.phone) as { id: number } | undefined;
+      const row = db.prepare('SELECT id FROM users WHERE phone = ?').get(account.phone) as
+        { id: number } | undefined;
       return { ...account, id: row?.id ?? null };
     }),
   );
