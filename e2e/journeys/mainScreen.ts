@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { eventually, isInViewport, openAppSignedIn, welcomeLayout } from '../app';
+import { allOf, unlessBuilt, type Journey } from '../harness';
+import type { TestServer } from '../server';
+import { rootReason } from './welcome';
+
+const screenBuilt = allOf(rootReason, unlessBuilt('src/main/ProfileScreen.tsx', 'the main screen'));
+
+/** What the demo user's main screen must show, read from the server. */
+async function expectedFeed(server: TestServer, token: string) {
+  const user = (await server.getJson(`getUserData.php?token=${encodeURIComponent(token)}`)) as {
+    data: { city: number | string };
+  };
+  const city = (await server.getJson(`getCityData.php?id=${user.data.city}`)) as { data: { name: string } };
+  const categories = (await server.getJson('allCategoryes.php')) as unknown[][];
+  const posts = (await server.getJson('getAllPosts.php')) as unknown[][];
+  return { cityName: city.data.name, categories, postCount: posts.length };
+}
+
+async function showMainScreen(page: Page, server: TestServer): Promise<string> {
+  const token = await server.signIn(server.demoUser.phone);
+  await openAppSignedIn(page, token);
+  await page.getByTestId('feed').waitFor({ timeout: 20_000 });
+  return token;
+}
+
+/** The one of several same-named controls that lies in sight (closed panels wait below the screen). */
+async function inSight(page: Page, locator: Locator): Promise<Locator> {
+  let found: Locator | undefined;
+  await eventually(async () => {
+    for (const candidate of await locator.all()) {
+      if ((await candidate.isVisible()) && (await isInViewport(page, candidate))) {
+        found = candidate;
+        return true;
+      }
+    }
+    return false;
+  }, `${locator} in sight`);
+  return found!;
+}
+
+async function outOfSight(page: Page, locator: Locator, what: string): Promise<void> {
+  await eventually(async () => !(await isInViewport(page, locator)), `${what} leaves the screen`);
+}
+
+/**
+ * Drags the menu with the mouse straight down by `distance` points, from the sheet's own padding above the
+ * first entry (a drag that starts on an entry presses it in the browser).
+ */
+async function dragMenuDown(page: Page, distance: number): Promise<void> {
+  const box = await menuEntry(page).boundingBox();
+  assert.ok(box, 'the first menu entry has a box');
+  const x = box.x + box.width / 2;
+  const y = box.y - 16;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + distance, { steps: 20 });
+  await page.mouse.up();
+}
+
+const menuEntry = (page: Page) => page.getByTestId('menu-verification');
+
+/** Waits until a sliding panel has finished its spring: the element keeps its place. */
+async function atRest(page: Page, locator: Locator, what: string): Promise<void> {
+  await eventually(async () => {
+    const before = (await locator.boundingBox())?.y;
+    await page.waitForTimeout(200);
+    return before !== undefined && before === (await locator.boundingBox())?.y;
+  }, `${what} comes to rest`);
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.getByTestId('nav-menu').click();
+  await inSight(page, menuEntry(page));
+  await atRest(page, menuEntry(page), 'the opening menu');
+}
+
+export const mainScreen: Journey[] = [
+  {
+    name: 'main screen: feed, categories and city heading; a category; sign-out to the welcome layout',
+    skipReason: screenBuilt,
+    timeoutMs: 90_000,
+    async run({ page, server, screenshot }) {
+      const token = await showMainScreen(page, server);
+      const expected = await expectedFeed(server, token);
+      assert.ok(expected.cityName, 'the demo user has a named city');
+
+      const heading = page.getByTestId('city-heading');
+      await eventually(
+        async () => (await heading.textContent()) === `Объявления в ${expected.cityName}`,
+        `the heading names ${expected.cityName}`,
+      );
+      assert.equal(await page.getByTestId('advert-count').textContent(), `${expected.postCount} объявлений`);
+      const tiles = page.locator('[data-testid^="category-tile-"]');
+      await eventually(
+        async () => (await tiles.count()) === expected.categories.length,
+        `${expected.categories.length} category tiles`,
+      );
+      await screenshot('main-feed');
+
+      // The category with the most adverts, so that its panel shows cards.
+      const counts = new Map<string, number>();
+      for (const post of (await server.getJson('getAllPosts.php')) as unknown[][]) {
+        counts.set(String(post[2]), (counts.get(String(post[2])) ?? 0) + 1);
+      }
+      const [category] = [...expected.categories].sort(
+        (a, b) => (counts.get(String(b[0])) ?? 0) - (counts.get(String(a[0])) ?? 0),
+      );
+      const categoryId = String(category[0]);
+      const categoryName = String(category[1]);
+      await page.getByTestId(`category-tile-${categoryId}`).click();
+      const listed = (await server.getJson(`getPostsByCategory.php?id=${categoryId}`)) as {
+        posts: unknown[][];
+      };
+      const back = await inSight(page, page.getByTestId('category-topbar-back'));
+      await eventually(
+        async () =>
+          (await page.getByTestId('category-topbar').textContent())?.includes(categoryName) === true,
+        `the category panel is titled ${categoryName}`,
+      );
+      const panel = page.getByTestId('panel-category');
+      assert.ok(listed.posts.length > 0, 'the busiest category has adverts');
+      await inSight(page, panel.getByText(String(listed.posts[0][1]), { exact: true }));
+      await screenshot('category');
+      await back.click();
+      await outOfSight(page, back, 'the category panel');
+
+      await openMenu(page);
+      await screenshot('menu');
+      await page.getByTestId('menu-logout').click();
+      await inSight(page, page.getByText('Выйти из профиля?', { exact: true }));
+      await screenshot('exit-question');
+      await page.getByTestId('exit-yes').click();
+
+      const layout = welcomeLayout(page);
+      await layout.registration.waitFor();
+      await layout.legalNote.waitFor();
+      assert.equal(await page.evaluate(() => sessionStorage.getItem('userToken')), null, 'the token is gone');
+    },
+  },
+  {
+    name: 'menu: a drag of more than 200 points closes it, a shorter one springs it back',
+    skipReason: screenBuilt,
+    timeoutMs: 90_000,
+    async run({ page, server }) {
+      await showMainScreen(page, server);
+      await openMenu(page);
+      const resting = (await menuEntry(page).boundingBox())!.y;
+
+      await dragMenuDown(page, 120);
+      await eventually(
+        async () => Math.abs(((await menuEntry(page).boundingBox())?.y ?? -1) - resting) < 2,
+        'the menu springs back after a drag of 120 points',
+      );
+
+      await dragMenuDown(page, 260);
+      await outOfSight(page, menuEntry(page), 'the menu after a drag of 260 points');
+      // The menu reports its closing once its spring has finished.
+      await atRest(page, menuEntry(page), 'the closing menu');
+      // Still on the main screen, and the menu opens again.
+      await page.getByTestId('feed').waitFor();
+      await openMenu(page);
+    },
+  },
+];

@@ -1,0 +1,40 @@
+import assert from 'node:assert/strict';
+
+import { loadedFontFamilies, openApp, readSource, welcomeLayout } from '../app';
+import type { Journey } from '../harness';
+
+/** The scaffold's root only prints the product name; the real one mounts the screen stack. */
+export function rootReason(): string | null {
+  return /NavigationContainer|AppNavigator/.test(readSource('src/app/App.tsx'))
+    ? null
+    : 'the root (src/app/App.tsx) does not mount the screen stack yet';
+}
+
+export const welcome: Journey = {
+  name: 'welcome: Inter faces, both buttons and the legal note',
+  skipReason: rootReason,
+  async run({ page, context, server, screenshot }) {
+    await openApp(page);
+    const layout = welcomeLayout(page);
+    await layout.login.waitFor();
+    await layout.registration.waitFor();
+    await layout.legalNote.waitFor();
+    for (const words of ['Условия Использования', 'политику', 'Конфиденциальности']) {
+      await page.getByText(words).first().waitFor();
+    }
+
+    const families = await loadedFontFamilies(page);
+    for (const face of ['Inter_400Regular', 'Inter_600SemiBold']) {
+      assert.ok(families.includes(face), `${face} is loaded; loaded faces: ${families.join(', ') || 'none'}`);
+    }
+    const noteFont = await layout.legalNote.evaluate((element) => getComputedStyle(element).fontFamily);
+    assert.match(noteFont, /Inter_/, 'the legal note is drawn in an Inter face');
+    await screenshot('welcome');
+
+    // A tap on the note opens the privacy policy in a new tab: the system browser on a phone.
+    const [tab] = await Promise.all([context.waitForEvent('page'), layout.legalNote.click()]);
+    await tab.waitForURL(/privacy-policy\.pdf$/);
+    assert.equal(new URL(tab.url()).origin, new URL(server.url).origin, 'the document lies on the same site');
+    await tab.close();
+  },
+};

@@ -1,0 +1,53 @@
+// Browser journeys: the web build in Debian's Chromium at phone size, against a fresh reference server.
+//   npm run e2e                      all journeys
+//   npm run e2e -- menu              only journeys whose name holds "menu"
+//   npm run e2e -- --screenshots     also rewrite the pictures in docs/screenshots
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { runJourneys, type Journey, type Outcome } from './harness';
+import { mainScreen } from './journeys/mainScreen';
+import { signIn } from './journeys/signIn';
+import { welcome } from './journeys/welcome';
+import { startTestServer, type TestServer } from './server';
+import { ensureWebBuild } from './webBuild';
+
+const JOURNEYS: readonly Journey[] = [welcome, signIn, ...mainScreen];
+
+async function main(): Promise<Outcome> {
+  const args = process.argv.slice(2);
+  const screenshots = args.includes('--screenshots');
+  const filters = args.filter((arg) => !arg.startsWith('--'));
+  const chosen = JOURNEYS.filter(
+    (journey) => filters.length === 0 || filters.some((filter) => journey.name.includes(filter)),
+  );
+
+  const started = Date.now();
+  if (await ensureWebBuild())
+    console.log(`web build: rebuilt in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  else console.log('web build: up to date');
+
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    server = await startTestServer();
+    browser = await launchBrowser();
+    console.log(`server ${server.url}, ${browser.version()}`);
+    return await runJourneys(chosen, { browser, server, screenshots });
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await server?.close().catch(() => undefined);
+  }
+}
+
+main()
+  .catch((error: unknown) => {
+    // The harness itself could not run (no browser, no build, no server): that counts as one failure.
+    console.log(`FAIL  harness: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    return { passed: 0, failed: 1, skipped: 0 };
+  })
+  .then((outcome) => {
+    if (outcome.skipped > 0) console.log(`${outcome.skipped} skipped`);
+    console.log(`${outcome.passed} passed, ${outcome.failed} failed`);
+    process.exit(outcome.failed > 0 ? 1 : 0);
+  });
