@@ -56,14 +56,10 @@ export async function eventually(
   throw new Error(`${message} (not within ${timeoutMs} ms)`);
 }
 
-/** The main screen route: its navigator, its loading view, or the stand-in while the screen is built. */
+/** The main screen with its feed (past the loading view). */
 export async function mainScreenShown(page: Page): Promise<void> {
-  await page
-    .getByTestId('nav-ads')
-    .or(page.getByText('Загрузка...', { exact: true }))
-    .or(page.getByText('ProfileScreen', { exact: true }))
-    .first()
-    .waitFor({ timeout: 15_000 });
+  await page.getByTestId('feed').waitFor({ timeout: 20_000 });
+  await page.getByTestId('nav-ads').waitFor();
 }
 
 /** Starts the app as a user who signed in before: the token lies in the tab's storage. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { eventually, isInViewport, openAppSignedIn, welcomeLayout } from '../app';
+import { eventually, isInViewport, mainScreenShown, openAppSignedIn, welcomeLayout } from '../app';
 import { allOf, unlessBuilt, type Journey } from '../harness';
 import type { TestServer } from '../server';
 import { rootReason } from './welcome';
@@ -23,7 +23,7 @@ async function expectedFeed(server: TestServer, token: string) {
 async function showMainScreen(page: Page, server: TestServer): Promise<string> {
   const token = await server.signIn(server.demoUser.phone);
   await openAppSignedIn(page, token);
-  await page.getByTestId('feed').waitFor({ timeout: 20_000 });
+  await mainScreenShown(page);
   return token;
 }
 

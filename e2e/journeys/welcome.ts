@@ -36,5 +36,13 @@ export const welcome: Journey = {
     await tab.waitForURL(/privacy-policy\.pdf$/);
     assert.equal(new URL(tab.url()).origin, new URL(server.url).origin, 'the document lies on the same site');
     await tab.close();
+
+    // "Регистрация" pushes its route, whose header arrow leads back to the welcome layout.
+    await layout.registration.click();
+    const back = page.getByRole('button', { name: 'Назад', exact: true });
+    await back.waitFor();
+    await layout.registration.waitFor({ state: 'hidden' });
+    await back.click();
+    await layout.registration.waitFor();
   },
 };
