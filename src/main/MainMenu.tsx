@@ -62,6 +62,7 @@ function MainMenuView({ isOpen, onAction, onClose }: MainMenuProps) {
     <BottomSheet
       isOpen={isOpen}
       heightRatio={0.6}
+      fillRatio={0.8}
       zIndex={LAYER.sheet}
       drag="panel"
       closeReport="afterSpring"
@@ -94,8 +95,8 @@ export const MainMenu = memo(MainMenuView);
 export default MainMenu;
 
 const styles = StyleSheet.create({
-  // The entries fill the upper 80 % of the sheet; the rest lies under the bottom navigator.
-  white: { height: '80%', paddingVertical: 32 },
+  // The entries fill the white upper 80 % of the sheet; the rest shows the backdrop under the navigator.
+  white: { flex: 1, paddingVertical: 32 },
   list: { paddingBottom: 20 },
   entry: { paddingHorizontal: 32, paddingVertical: 16 },
   main: { fontFamily: fonts.medium, fontSize: 20, color: colors.text },

@@ -1,10 +1,11 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { LAYER } from './layers';
+import { createPressGuard, PressGuardContext } from './pressGuard';
 import { closedOffset, dragOffset, dragReleaseOutcome } from './slide';
 import { colors } from './theme';
 import { useSlide } from './useSlide';
@@ -13,6 +14,8 @@ export interface BottomSheetProps {
   isOpen: boolean;
   /** The share of the host height the sheet takes. */
   heightRatio: number;
+  /** The share of the sheet, from its top, that is white; below it only the backdrop shows. */
+  fillRatio?: number;
   zIndex?: number;
   /** "panel": the whole layer, backdrop included, can be dragged down; "top": only `topArea`. */
   drag: 'panel' | 'top';
@@ -34,6 +37,7 @@ export interface BottomSheetProps {
 function BottomSheetView({
   isOpen,
   heightRatio,
+  fillRatio = 1,
   zIndex = LAYER.sheet,
   drag,
   closeReport,
@@ -48,12 +52,15 @@ function BottomSheetView({
   const closed = closedOffset(useWindowDimensions().height);
   const reportAfterSpring = closeReport === 'afterSpring';
   const id = testID ?? 'sheet';
+  const [guard] = useState(createPressGuard);
+  const { dragStarted, dragEnded } = guard;
 
   const pan = Gesture.Pan()
     .withTestId(`${id}-drag`)
     .enabled(isOpen)
     .activeOffsetY(10)
     .onStart((event) => {
+      scheduleOnRN(dragStarted);
       offset.set(dragOffset(event.translationY));
     })
     .onUpdate((event) => {
@@ -70,9 +77,13 @@ function BottomSheetView({
       } else {
         offset.set(withSpring(0));
       }
+    })
+    .onFinalize(() => {
+      scheduleOnRN(dragEnded);
     });
 
-  const sheetHeight = { height: `${Math.min(1, Math.max(0, heightRatio)) * 100}%` } as const;
+  const sheetHeight = { height: `${clampRatio(heightRatio) * 100}%` } as const;
+  const fillHeight = { height: `${clampRatio(fillRatio) * 100}%` } as const;
   const hidden = {
     accessibilityElementsHidden: !isOpen,
     importantForAccessibility: isOpen ? ('auto' as const) : ('no-hide-descendants' as const),
@@ -83,9 +94,13 @@ function BottomSheetView({
       <GestureDetector gesture={pan}>
         <Animated.View testID={id} style={[styles.layer, { zIndex }, slide.style]} {...hidden}>
           <View style={styles.backdrop} testID={`${id}-backdrop`} />
-          <View style={[styles.sheet, sheetHeight]}>
-            {topArea}
-            {children}
+          <View style={[styles.sheetArea, sheetHeight]}>
+            <PressGuardContext value={guard}>
+              <View style={[styles.sheet, fillHeight]}>
+                {topArea}
+                {children}
+              </View>
+            </PressGuardContext>
           </View>
         </Animated.View>
       </GestureDetector>
@@ -101,15 +116,21 @@ function BottomSheetView({
         accessibilityLabel="Закрыть"
         testID={`${id}-backdrop`}
       />
-      <View style={[styles.sheet, sheetHeight]}>
-        <GestureDetector gesture={pan}>
-          <View collapsable={false}>{topArea}</View>
-        </GestureDetector>
-        {children}
+      <View style={[styles.sheetArea, sheetHeight]}>
+        <View style={[styles.sheet, fillHeight]}>
+          <GestureDetector gesture={pan}>
+            <View collapsable={false}>
+              <PressGuardContext value={guard}>{topArea}</PressGuardContext>
+            </View>
+          </GestureDetector>
+          {children}
+        </View>
       </View>
     </Animated.View>
   );
 }
+
+const clampRatio = (ratio: number) => Math.min(1, Math.max(0, ratio));
 
 export const BottomSheet = memo(BottomSheetView);
 export default BottomSheet;
@@ -117,11 +138,8 @@ export default BottomSheet;
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
+  sheetArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

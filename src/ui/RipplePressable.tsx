@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { usePressGuard } from './pressGuard';
 import { colors } from './theme';
 import { rippleRadius } from './ripple';
 
@@ -40,6 +41,12 @@ function RipplePressableView({
   children,
 }: RipplePressableProps) {
   const timed = rippleDuration !== undefined && rippleDuration > 0;
+  const guard = usePressGuard();
+  const press = () => {
+    // Inside a sheet that is being dragged, the release ends the drag and is no tap.
+    if (guard?.isHeld()) return;
+    onPress();
+  };
   const width = useSharedValue(0);
   const height = useSharedValue(0);
   const x = useSharedValue(0);
@@ -77,7 +84,7 @@ function RipplePressableView({
 
   return (
     <Pressable
-      onPress={onPress}
+      onPress={press}
       onPressIn={timed ? onPressIn : undefined}
       onLayout={timed ? onLayout : undefined}
       accessibilityLabel={accessibilityLabel}

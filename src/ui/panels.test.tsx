@@ -8,6 +8,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { BottomSheet, type BottomSheetProps } from './BottomSheet';
 import { CenteredBox } from './CenteredBox';
 import { FullScreenPanel } from './FullScreenPanel';
+import { RipplePressable } from './RipplePressable';
 import * as slideHook from './useSlide';
 
 // The Jest window is 1334 points high, so a closed panel lies 1334 points down.
@@ -125,7 +126,7 @@ function renderSheet(props: Partial<BottomSheetProps>) {
       testID="sheet"
       {...props}
     >
-      <Text>Пункт</Text>
+      {props.children ?? <Text>Пункт</Text>}
     </BottomSheet>,
   );
   settle();
@@ -184,6 +185,36 @@ describe('dragging the menu (whole panel, report after the spring)', () => {
     expect(offsetOf('sheet')).toBe(0);
     expect(onDragClose).not.toHaveBeenCalled();
     expect(onBackdropPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('controls inside a dragged sheet', () => {
+  function renderWithEntry() {
+    const onEntry = jest.fn();
+    renderSheet({
+      children: (
+        <RipplePressable onPress={onEntry} accessibilityLabel="Пункт" testID="entry">
+          <Text>Пункт</Text>
+        </RipplePressable>
+      ),
+    });
+    return onEntry;
+  }
+
+  test('the release of a drag that moved the sheet is no tap on the entry under the finger', () => {
+    const onEntry = renderWithEntry();
+    drag([60, 120]);
+    act(() => jest.runAllTicks());
+    fireEvent.press(screen.getByTestId('entry'));
+    expect(onEntry).not.toHaveBeenCalled();
+  });
+
+  test('a tap after the drag has settled reaches the entry', () => {
+    const onEntry = renderWithEntry();
+    drag([60, 120]);
+    settle();
+    fireEvent.press(screen.getByTestId('entry'));
+    expect(onEntry).toHaveBeenCalledTimes(1);
   });
 });
 
