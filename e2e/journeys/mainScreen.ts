@@ -28,17 +28,20 @@ async function showMainScreen(page: Page, server: TestServer): Promise<string> {
 }
 
 /** The one of several same-named controls that lies in sight (closed panels wait below the screen). */
-async function inSight(page: Page, locator: Locator): Promise<Locator> {
+async function inSight(page: Page, locator: Locator, step?: string): Promise<Locator> {
   let found: Locator | undefined;
-  await eventually(async () => {
-    for (const candidate of await locator.all()) {
-      if ((await candidate.isVisible()) && (await isInViewport(page, candidate))) {
-        found = candidate;
-        return true;
+  await eventually(
+    async () => {
+      for (const candidate of await locator.all()) {
+        if ((await candidate.isVisible()) && (await isInViewport(page, candidate))) {
+          found = candidate;
+          return true;
+        }
       }
-    }
-    return false;
-  }, `${locator} in sight`);
+      return false;
+    },
+    `${step ? `${step}: ` : ''}${locator} in sight`,
+  );
   return found!;
 }
 
@@ -46,19 +49,18 @@ async function outOfSight(page: Page, locator: Locator, what: string): Promise<v
   await eventually(async () => !(await isInViewport(page, locator)), `${what} leaves the screen`);
 }
 
-/**
- * Drags the menu with the mouse straight down by `distance` points, from the sheet's own padding above the
- * first entry (a drag that starts on an entry presses it in the browser).
- */
-async function dragMenuDown(page: Page, distance: number): Promise<void> {
-  const box = await menuEntry(page).boundingBox();
-  assert.ok(box, 'the first menu entry has a box');
-  const x = box.x + box.width / 2;
-  const y = box.y - 16;
-  await page.mouse.move(x, y);
+/** Drags with the mouse straight down by `distance` points from the given point. */
+async function dragDown(page: Page, from: { x: number; y: number }, distance: number): Promise<void> {
+  await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await page.mouse.move(x, y + distance, { steps: 20 });
+  await page.mouse.move(from.x, from.y + distance, { steps: 20 });
   await page.mouse.up();
+}
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  assert.ok(box, `${locator} has a box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 const menuEntry = (page: Page) => page.getByTestId('menu-verification');
@@ -131,7 +133,7 @@ export const mainScreen: Journey[] = [
       await openMenu(page);
       await screenshot('menu');
       await page.getByTestId('menu-logout').click();
-      await inSight(page, page.getByText('Выйти из профиля?', { exact: true }));
+      await inSight(page, page.getByText('Выйти из профиля?', { exact: true }), 'a tap on "Выйти" asks');
       await screenshot('exit-question');
       await page.getByTestId('exit-yes').click();
 
@@ -150,14 +152,23 @@ export const mainScreen: Journey[] = [
       await openMenu(page);
       const resting = (await menuEntry(page).boundingBox())!.y;
 
-      await dragMenuDown(page, 120);
+      // A short drag from the sheet's padding above the first entry springs back.
+      const entry = await centreOf(menuEntry(page));
+      const entryBox = (await menuEntry(page).boundingBox())!;
+      await dragDown(page, { x: entry.x, y: entryBox.y - 16 }, 120);
       await eventually(
         async () => Math.abs(((await menuEntry(page).boundingBox())?.y ?? -1) - resting) < 2,
         'the menu springs back after a drag of 120 points',
       );
 
-      await dragMenuDown(page, 260);
+      // A long one closes the menu, also when it starts on an entry: the drag is no tap on that entry.
+      await dragDown(page, entry, 260);
       await outOfSight(page, menuEntry(page), 'the menu after a drag of 260 points');
+      assert.equal(
+        await isInViewport(page, page.getByTestId('verificator-topbar')),
+        false,
+        'the drag did not open the verification page',
+      );
       // The menu reports its closing once its spring has finished.
       await atRest(page, menuEntry(page), 'the closing menu');
       // Still on the main screen, and the menu opens again.
