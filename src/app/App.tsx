@@ -13,12 +13,14 @@ import {
   Inter_900Black,
   useFonts,
 } from '@expo-google-fonts/inter';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { setUnconsumedBackKeyHandler } from '../ui/backKey';
 import { colors } from '../ui/theme';
 import AppNavigator from './AppNavigator';
 
@@ -39,6 +41,16 @@ const INTER_FACES = {
 export default function App() {
   // If the fonts cannot be loaded the indicator stays.
   const [fontsLoaded] = useFonts(INTER_FACES);
+  const navigation = useNavigationContainerRef();
+
+  // On web the Escape key is the back key: a press that no panel takes steps the screen stack back.
+  useEffect(
+    () =>
+      setUnconsumedBackKeyHandler(() => {
+        if (navigation.isReady() && navigation.canGoBack()) navigation.goBack();
+      }),
+    [navigation],
+  );
 
   if (!fontsLoaded) {
     return (
@@ -51,7 +63,7 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation}>
           <AppNavigator />
         </NavigationContainer>
         {/* The web build's dialogs, above every screen; nothing on Android. */}

@@ -77,8 +77,7 @@ function BottomSheetView({
       } else {
         offset.set(withSpring(0));
       }
-    })
-    .onFinalize(() => {
+      // Only a drag that started ends here; a plain tap never holds back the press it is.
       scheduleOnRN(dragEnded);
     });
 

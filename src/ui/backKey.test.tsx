@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Platform, Pressable } from 'react-native';
 
-import { addBackKeyListener, dispatchBackKey, holdBackKey, useBackKeyListener } from './backKey';
+import {
+  addBackKeyListener,
+  dispatchBackKey,
+  holdBackKey,
+  setUnconsumedBackKeyHandler,
+  useBackKeyListener,
+} from './backKey';
 
 /** Three panels with their listeners, as a host registers them; a button opens each. */
 function Host({ closed }: { closed: string[] }) {
@@ -108,8 +114,8 @@ describe('back key', () => {
   });
 });
 
-function Listening({ close }: { close: () => void }) {
-  useBackKeyListener(true, close);
+function Listening({ close, open = true }: { close: () => void; open?: boolean }) {
+  useBackKeyListener(open, close);
   return null;
 }
 
@@ -182,6 +188,17 @@ describe('platform wiring', () => {
     });
     expect(close).toHaveBeenCalledTimes(1);
 
+    // With the panel closed, Escape steps the screen stack back, as an unconsumed hardware press does.
+    const stepBack = jest.fn();
+    const removeHandler = setUnconsumedBackKeyHandler(stepBack);
+    view.rerender(<Listening close={close} open={false} />);
+    act(() => {
+      key('Escape');
+    });
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(stepBack).toHaveBeenCalledTimes(1);
+
+    removeHandler();
     view.unmount();
     delete (globalThis as { document?: unknown }).document;
   });

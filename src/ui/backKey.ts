@@ -22,12 +22,26 @@ let heldByDialogs = 0;
 
 let escapeMapped = false;
 
+/** Where a press that no listener consumed goes on web (on Android the platform hands it to the screen stack). */
+let unconsumedHandler: (() => void) | null = null;
+
+/** Sets what an unconsumed Escape does on web: the screen stack's step back. Returns the removal. */
+export function setUnconsumedBackKeyHandler(handler: () => void): () => void {
+  unconsumedHandler = handler;
+  if (Platform.OS === 'web') mapEscapeKey();
+  return () => {
+    if (unconsumedHandler === handler) unconsumedHandler = null;
+  };
+}
+
 function mapEscapeKey(): void {
   if (escapeMapped || typeof document === 'undefined') return;
   escapeMapped = true;
   document.addEventListener('keydown', (event: KeyboardEvent) => {
     // A held key repeats; like the hardware key, one press closes one panel.
-    if ((event.key === 'Escape' || event.key === 'Esc') && !event.repeat) dispatchBackKey();
+    if ((event.key === 'Escape' || event.key === 'Esc') && !event.repeat && !dispatchBackKey()) {
+      unconsumedHandler?.();
+    }
   });
 }
 
