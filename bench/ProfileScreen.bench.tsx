@@ -1,0 +1,268 @@
+// The main screen with a large feed: React Profiler's actualDuration and the commits of the feed, the cards and every
+// panel, for the first show and for the interactions that must leave the other panels alone.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { allCategoryes, getAllPosts, getPostsByCategory } from '../src/api/feed';
+import { succeed, type Result } from '../src/api/http';
+import type { AdRow, CategoryRow, UserData } from '../src/api/records';
+import { readUserToken, removeUserToken } from '../src/api/token';
+import { getCityData, getUserCityCoords, getUserData } from '../src/api/user';
+import ProfileScreen from '../src/main/ProfileScreen';
+import { requestForegroundPermission } from '../src/platform/location';
+import { dispatchBackKey } from '../src/ui/backKey';
+import { difference, latestProps, ProfiledRoot, snapshot, type Snapshot } from './profiling';
+import { formatNumber, print, table } from './table';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../src/api/feed');
+jest.mock('../src/api/token');
+jest.mock('../src/api/user');
+jest.mock('../src/platform/alert');
+jest.mock('../src/platform/linking');
+jest.mock('../src/platform/location');
+
+function mockProfiled(path: string, name: string) {
+  const { profiled } = jest.requireActual('./profiling');
+  const actual = jest.requireActual(path);
+  return { ...actual, [name]: profiled(name, actual[name]), default: undefined };
+}
+jest.mock('../src/account/Account', () => mockProfiled('../src/account/Account', 'Account'));
+jest.mock('../src/account/ProfileEditor', () =>
+  mockProfiled('../src/account/ProfileEditor', 'ProfileEditor'),
+);
+jest.mock('../src/account/Verificator', () => mockProfiled('../src/account/Verificator', 'Verificator'));
+jest.mock('../src/adverts/Ad', () => mockProfiled('../src/adverts/Ad', 'Ad'));
+jest.mock('../src/adverts/AdEdit', () => mockProfiled('../src/adverts/AdEdit', 'AdEdit'));
+jest.mock('../src/adverts/Add', () => mockProfiled('../src/adverts/Add', 'Add'));
+jest.mock('../src/messaging/Chat', () => mockProfiled('../src/messaging/Chat', 'Chat'));
+jest.mock('../src/main/Category', () => mockProfiled('../src/main/Category', 'Category'));
+jest.mock('../src/main/MainMenu', () => mockProfiled('../src/main/MainMenu', 'MainMenu'));
+jest.mock('../src/main/Exit', () => mockProfiled('../src/main/Exit', 'Exit'));
+jest.mock('../src/main/Feed', () => mockProfiled('../src/main/Feed', 'Feed'));
+jest.mock('../src/main/FeedHeader', () => mockProfiled('../src/main/FeedHeader', 'FeedHeader'));
+jest.mock('../src/main/BottomNavigator', () =>
+  mockProfiled('../src/main/BottomNavigator', 'BottomNavigator'),
+);
+jest.mock('../src/ui/AdCard', () => mockProfiled('../src/ui/AdCard', 'AdCard'));
+
+const ADVERTS = 2000;
+const CATEGORIES = 8;
+const REPEATS = 20;
+
+const ROOT = 'ProfileScreen';
+const PANELS = [
+  'MainMenu',
+  'Ad',
+  'Exit',
+  'Chat',
+  'Account',
+  'Add',
+  'AdEdit',
+  'Category',
+  'ProfileEditor',
+  'Verificator',
+] as const;
+const NAMES = [ROOT, 'Feed', 'FeedHeader', 'AdCard', 'BottomNavigator', ...PANELS];
+
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+
+// ---- Data as the server sends it: a fresh parse for every request ------------------------------------
+
+const makeAdRow = (id: number): AdRow => [
+  id,
+  `Объявление ${id}`,
+  (id % CATEGORIES) + 1,
+  100 + id,
+  'Почти новое, без царапин',
+  'книги',
+  '',
+  '',
+  JSON.stringify([`uploads\\photos\\photo_${id}.jpg`]),
+  '2026-12-01',
+  5,
+  '',
+  1,
+  '',
+  'public',
+];
+const makeAdverts = (): AdRow[] => Array.from({ length: ADVERTS }, (_, index) => makeAdRow(index + 1));
+const makeCategory = (id: number): CategoryRow => [id, `Категория ${id}`, '', `pics\\cat${id}.png`];
+const makeUserData = (): UserData => ({ data: { id: 42, city: 7, name_and_familyname: 'Иван' } });
+
+/** The network: every answer comes 100 ms after its request, on the fake clock. */
+const LATENCY_MS = 100;
+const later =
+  <T,>(make: () => T) =>
+  () =>
+    new Promise<Result<T>>((resolve) => setTimeout(() => resolve(succeed(200, make())), LATENCY_MS));
+
+function answerAll() {
+  mocked(readUserToken).mockResolvedValue('tok');
+  mocked(getUserCityCoords).mockImplementation(later(() => [55.7, 37.6]));
+  mocked(getUserData).mockImplementation(later(makeUserData));
+  mocked(getCityData).mockImplementation(later(() => 'Казань'));
+  mocked(allCategoryes).mockImplementation(
+    later(() => Array.from({ length: CATEGORIES }, (_, index) => makeCategory(index + 1))),
+  );
+  mocked(getAllPosts).mockImplementation(later(makeAdverts));
+  mocked(getPostsByCategory).mockResolvedValue(succeed(200, { posts: [], category: 'Книги' }));
+  mocked(removeUserToken).mockResolvedValue(undefined);
+  mocked(requestForegroundPermission).mockResolvedValue(false);
+}
+
+// ---- Driving the screen -------------------------------------------------------------------------------
+
+async function settle(ms = 1000) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Steps the clock a second at a time until a step commits nothing: each answer may start the next request. */
+async function settleUntilQuiet() {
+  for (let step = 0; step < 10; step += 1) {
+    const commits = snapshot()[ROOT]?.commits ?? 0;
+    await settle();
+    if ((snapshot()[ROOT]?.commits ?? 0) === commits) return;
+  }
+}
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+async function backKey() {
+  act(() => {
+    dispatchBackKey();
+  });
+  await settle();
+}
+
+const isOpen = (testID: string) =>
+  screen.getByTestId(testID, { includeHiddenElements: true }).props.accessibilityElementsHidden === false;
+
+interface Measurement {
+  name: string;
+  operations: number;
+  wall: number;
+  profile: Snapshot;
+}
+
+async function measure(name: string, operations: number, body: () => Promise<void>): Promise<Measurement> {
+  const before = snapshot();
+  const start = performance.now();
+  await body();
+  const wall = performance.now() - start;
+  return { name, operations, wall, profile: difference(before, snapshot(), NAMES) };
+}
+
+function chatAction(): (action: string, argument?: unknown) => void {
+  return latestProps.get('Chat')?.onAction as (action: string, argument?: unknown) => void;
+}
+
+// ---- The scenarios -----------------------------------------------------------------------------------
+
+beforeEach(() => {
+  // React's Profiler reads performance.now(): it stays real while the timers are fake.
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+  answerAll();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test(`main screen with ${ADVERTS} adverts and ${CATEGORIES} categories`, async () => {
+  const props = { navigation: { reset: jest.fn() }, route: { key: 'main', name: 'ProfileScreen' } };
+  const results: Measurement[] = [];
+
+  results.push(
+    await measure('first render of the feed', 1, async () => {
+      render(
+        <ProfiledRoot name={ROOT}>
+          <ProfileScreen {...(props as unknown as ComponentProps<typeof ProfileScreen>)} />
+        </ProfiledRoot>,
+      );
+      // The token, then the coordinates, the user data and the city name; the list draws its cells in batches.
+      await settleUntilQuiet();
+    }),
+  );
+  // The numbers mean something only if the feed is really there.
+  expect(screen.getByText(`${ADVERTS} объявлений`)).toBeTruthy();
+
+  results.push(
+    await measure(`menu open + close ×${REPEATS}`, REPEATS, async () => {
+      for (let round = 0; round < REPEATS; round += 1) {
+        await press('nav-menu');
+        expect(isOpen('menu')).toBe(true);
+        await backKey();
+        expect(isOpen('menu')).toBe(false);
+      }
+    }),
+  );
+
+  results.push(
+    await measure(`advert view open + close ×${REPEATS}`, REPEATS, async () => {
+      for (let round = 0; round < REPEATS; round += 1) {
+        await press(`adcard-${(round % 4) + 1}`);
+        expect(isOpen('panel-ad')).toBe(true);
+        await press('ad-topbar-back');
+        expect(isOpen('panel-ad')).toBe(false);
+      }
+    }),
+  );
+
+  results.push(
+    await measure(`new unread count ×${REPEATS}`, REPEATS, async () => {
+      for (let round = 1; round <= REPEATS; round += 1) {
+        await act(async () => chatAction()('unreadCount', round));
+      }
+    }),
+  );
+
+  results.push(
+    await measure('pull-to-refresh', 1, async () => {
+      const refreshControl = screen.getByTestId('feed').props.refreshControl;
+      await act(async () => refreshControl.props.onRefresh());
+      await settleUntilQuiet();
+    }),
+  );
+  expect(screen.getByTestId('feed').props.refreshControl.props.refreshing).toBe(false);
+
+  print(
+    table(
+      `Main screen, ${ADVERTS} adverts, ${CATEGORIES} categories: React Profiler actualDuration (ms) of the whole ` +
+        'screen; wall time includes the Jest renderer and the fake-timer steps',
+      ['scenario', 'ops', 'commits', 'actual total', 'actual / op', 'wall total', 'wall / op'],
+      results.map(({ name, operations, wall, profile }) => {
+        const root = profile[ROOT] ?? { commits: 0, actual: 0 };
+        return [
+          name,
+          operations,
+          root.commits,
+          root.actual,
+          root.actual / operations,
+          wall,
+          wall / operations,
+        ];
+      }),
+    ),
+  );
+  print(
+    table(
+      'Commits per component (actualDuration ms in brackets); AdCard counts every card; 0 = did not render',
+      ['component', ...results.map(({ name }) => name)],
+      NAMES.filter((name) => name !== ROOT).map((name) => [
+        name,
+        ...results.map(({ profile }) => {
+          const entry = profile[name] ?? { commits: 0, actual: 0 };
+          return entry.commits === 0 ? '0' : `${entry.commits} (${formatNumber(entry.actual)})`;
+        }),
+      ]),
+    ),
+  );
+});

@@ -1,0 +1,11 @@
+// The benchmarks run under the same Jest setup as the unit tests, but only from bench/ and never in `npm test`.
+/** @type {import('jest').Config} */
+module.exports = {
+  rootDir: '..',
+  preset: 'jest-expo',
+  resolver: 'react-native-worklets/jest/resolver',
+  roots: ['<rootDir>/bench'],
+  testMatch: ['<rootDir>/bench/**/*.bench.{ts,tsx}'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  clearMocks: true,
+};
