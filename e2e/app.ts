@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ROOT } from './webBuild';
+import { ROOT } from '../scripts/webBuild';
 
 export const readSource = (file: string): string => readFileSync(join(ROOT, file), 'utf8');
 

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { newPhoneContext } from './browser';
 import type { TestServer } from './server';
-import { ROOT } from './webBuild';
+import { ROOT } from '../scripts/webBuild';
 
 export const RESULTS_DIR = join(ROOT, 'e2e', 'results');
 export const SCREENSHOTS_DIR = join(ROOT, 'docs', 'screenshots');
@@ -63,7 +63,7 @@ export interface Outcome {
 const DEFAULT_TIMEOUT_MS = 60_000;
 
 function withTimeout<T>(promise: Promise<T>, ms: number, onTimeout: () => void): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       onTimeout();

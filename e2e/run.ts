@@ -10,7 +10,7 @@ import { mainScreen } from './journeys/mainScreen';
 import { signIn } from './journeys/signIn';
 import { welcome } from './journeys/welcome';
 import { startTestServer, type TestServer } from './server';
-import { ensureWebBuild } from './webBuild';
+import { ensureWebBuild } from '../scripts/webBuild';
 
 const JOURNEYS: readonly Journey[] = [welcome, signIn, ...mainScreen];
 

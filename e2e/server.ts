@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { startServer } from '../server/app.ts';
 import { DEMO_ACCOUNTS } from '../server/seed.ts';
-import { WEB_DIR } from './webBuild';
+import { WEB_DIR } from '../scripts/webBuild';
 
 export interface DemoUser {
   /** "7XXXXXXXXXX" */

@@ -1,4 +1,4 @@
-// The web build the journeys run against. It is rebuilt only when what goes into the bundle has changed since
+// The web build that `npm start` and the browser journeys serve. It is rebuilt only when what goes into the bundle has changed since
 // the last build, so a second run starts at once.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
