@@ -500,6 +500,16 @@ describe('rendering', () => {
     expect(changedSince(before)).toEqual(['MainMenu']);
   });
 
+  test('a refresh that brings the same user data re-renders no panel', async () => {
+    await renderScreen();
+    const before = renderCountSnapshot();
+    // A fresh answer holds a new object even when nothing in it has changed.
+    mocked(getUserData).mockResolvedValue(succeed(200, structuredClone(userData)));
+    await act(async () => screen.getByTestId('feed').props.refreshControl.props.onRefresh());
+    await settle(1000);
+    expect(changedSince(before)).toEqual(['Feed']);
+  });
+
   test('a new unread count re-renders only the navigator', async () => {
     await renderScreen();
     const before = renderCountSnapshot();

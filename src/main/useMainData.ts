@@ -52,7 +52,8 @@ export function useMainData(): MainData {
     (userToken: string) =>
       getUserData(userToken).then(
         (result) => {
-          if (result.ok) setUserData(result.value);
+          // An answer equal to the one held keeps the held object, so the panels that take it do not redraw.
+          if (result.ok) setUserData((held) => (sameJson(held, result.value) ? held : result.value));
         },
         () => undefined,
       ),
@@ -121,3 +122,5 @@ export function useMainData(): MainData {
     refresh,
   };
 }
+
+const sameJson = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
