@@ -100,7 +100,7 @@ function MainContent({ data, navigation }: { data: MainData; navigation: Navigat
   // ---- What each panel reports ----------------------------------------------------------------------
   const onMenuAction = useCallback<OnAction>(
     (action) => {
-      if (action === 'verificator') run({ type: 'closeAll', thenOpen: 'verificator' });
+      if (action === 'verificator') run({ type: 'closeAllPages', thenOpen: 'verificator' });
       else if (action === 'profileEditor') {
         run({ type: 'close', panel: 'menu' });
         run({ type: 'open', panel: 'profileEditor' });
@@ -136,7 +136,7 @@ function MainContent({ data, navigation }: { data: MainData; navigation: Navigat
   const onAdAction = useCallback<OnAction>(
     (action, argument) => {
       run({ type: 'close', panel: 'ad' });
-      if (action === 'openChats') run({ type: 'closeAll', thenOpen: 'chat' });
+      if (action === 'openChats') run({ type: 'closeAllPages', thenOpen: 'chat' });
       else if (action === 'editor') run({ type: 'editAd', id: argument as Id });
     },
     [run],
@@ -182,10 +182,10 @@ function MainContent({ data, navigation }: { data: MainData; navigation: Navigat
   const openCategory = useCallback((id: Id) => run({ type: 'openCategory', id }), [run]);
   const nav = useMemo(
     () => ({
-      feed: () => run({ type: 'closeAll' }),
+      feed: () => run({ type: 'closeAllPages' }),
       account: () => run({ type: 'navigate', panel: 'account' }),
       add: () => run({ type: 'navigate', panel: 'add' }),
-      chat: () => run({ type: 'closeAll', thenOpen: 'chat' }),
+      chat: () => run({ type: 'closeAllPages', thenOpen: 'chat' }),
       menu: () => run({ type: 'open', panel: 'menu' }),
     }),
     [run],

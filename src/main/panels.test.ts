@@ -21,11 +21,11 @@ const allOpen: PanelsState = {
 
 describe('panel commands', () => {
   test.each<[string, PanelsState, PanelsCommand[], PanelName[]]>([
-    ['closeAllPages leaves only the exit confirmation', allOpen, [{ type: 'closeAll' }], ['exit']],
+    ['closeAllPages leaves only the exit confirmation', allOpen, [{ type: 'closeAllPages' }], ['exit']],
     [
       '"Чат" closes everything and opens the chat',
       allOpen,
-      [{ type: 'closeAll', thenOpen: 'chat' }],
+      [{ type: 'closeAllPages', thenOpen: 'chat' }],
       ['exit', 'chat'],
     ],
     [
@@ -46,7 +46,7 @@ describe('panel commands', () => {
         { type: 'open', panel: 'ad' },
         { type: 'open', panel: 'menu' },
       ]),
-      [{ type: 'closeAll' }],
+      [{ type: 'closeAllPages' }],
       [],
     ],
     [
@@ -136,7 +136,7 @@ describe('navigateStatus', () => {
 
   test('the timers end with the screen', () => {
     const { result, unmount } = renderHook(() => usePanels());
-    act(() => result.current[1]({ type: 'closeAll' }));
+    act(() => result.current[1]({ type: 'closeAllPages' }));
     expect(jest.getTimerCount()).toBe(1);
     unmount();
     expect(jest.getTimerCount()).toBe(0);

@@ -52,7 +52,7 @@ export type PanelsCommand =
   | { type: 'open'; panel: PanelName }
   | { type: 'close'; panel: PanelName }
   /** `closeAllPages`, alone or followed by opening one panel. */
-  | { type: 'closeAll'; thenOpen?: PanelName }
+  | { type: 'closeAllPages'; thenOpen?: PanelName }
   /** A navigator jump: `closeAllPages`, `navigateStatus` set, then the panel opens. */
   | { type: 'navigate'; panel: 'account' | 'add' }
   /** The clearing 560 ms after each `closeAllPages`. */
@@ -71,15 +71,15 @@ export type PanelsCommand =
 export const NAVIGATE_STATUS_MS = 560;
 
 /** The commands that run `closeAllPages`, each of which schedules a clearing of `navigateStatus`. */
-export const runsCloseAll = (command: PanelsCommand): boolean =>
-  command.type === 'closeAll' || command.type === 'navigate' || command.type === 'editAd';
+export const runsCloseAllPages = (command: PanelsCommand): boolean =>
+  command.type === 'closeAllPages' || command.type === 'navigate' || command.type === 'editAd';
 
 function withOpen(state: PanelsState, changes: Partial<Record<PanelName, boolean>>): PanelsState {
   return { ...state, open: { ...state.open, ...changes } };
 }
 
 /** `closeAllPages` closes every panel but the exit confirmation. */
-function closeAll(state: PanelsState): PanelsState {
+function closeAllPages(state: PanelsState): PanelsState {
   const open = { ...initialPanels.open, exit: state.open.exit };
   return { ...state, open };
 }
@@ -90,12 +90,12 @@ export function panelsReducer(state: PanelsState, command: PanelsCommand): Panel
       return state.open[command.panel] ? state : withOpen(state, { [command.panel]: true });
     case 'close':
       return state.open[command.panel] ? withOpen(state, { [command.panel]: false }) : state;
-    case 'closeAll': {
-      const closed = closeAll(state);
+    case 'closeAllPages': {
+      const closed = closeAllPages(state);
       return command.thenOpen ? withOpen(closed, { [command.thenOpen]: true }) : closed;
     }
     case 'navigate':
-      return withOpen({ ...closeAll(state), navigateStatus: true }, { [command.panel]: true });
+      return withOpen({ ...closeAllPages(state), navigateStatus: true }, { [command.panel]: true });
     case 'navigateDone':
       return state.navigateStatus ? { ...state, navigateStatus: false } : state;
     case 'askExit':
@@ -107,7 +107,7 @@ export function panelsReducer(state: PanelsState, command: PanelsCommand): Panel
       return command.from && command.from !== 'ad' ? withOpen(shown, { [command.from]: false }) : shown;
     }
     case 'editAd':
-      return withOpen({ ...closeAll(state), adEditId: command.id }, { adEdit: true });
+      return withOpen({ ...closeAllPages(state), adEditId: command.id }, { adEdit: true });
     case 'openCategory':
       return withOpen({ ...state, categoryId: command.id }, { category: true });
     case 'editSaved':

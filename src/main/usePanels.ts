@@ -4,7 +4,7 @@ import {
   initialPanels,
   NAVIGATE_STATUS_MS,
   panelsReducer,
-  runsCloseAll,
+  runsCloseAllPages,
   type PanelsCommand,
   type PanelsState,
 } from './panels';
@@ -27,7 +27,7 @@ export function usePanels(): [PanelsState, (command: PanelsCommand) => void] {
 
   const run = useCallback((command: PanelsCommand) => {
     dispatch(command);
-    if (!runsCloseAll(command)) return;
+    if (!runsCloseAllPages(command)) return;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       dispatch({ type: 'navigateDone' });
