@@ -5,7 +5,7 @@ import {
   postJson,
   queryString,
   readPlain,
-  readSafeJson,
+  safeJson,
   readStatusOnly,
   readStrict,
 } from './http';
@@ -57,11 +57,11 @@ describe('answer readings', () => {
     ['500 not JSON', { ok: true, status: 500, value: undefined }],
     ['network failure', { ok: false, failure: { kind: 'network' } }],
   ])('safeJson: %s', (name, expected) => {
-    expect(readSafeJson(answerOf(name))).toEqual(expected);
+    expect(safeJson(answerOf(name))).toEqual(expected);
   });
 
   test('safeJson gives no answer for a blank body', () => {
-    expect(readSafeJson({ status: 200, text: '  \n ' })).toEqual({ ok: true, status: 200, value: undefined });
+    expect(safeJson({ status: 200, text: '  \n ' })).toEqual({ ok: true, status: 200, value: undefined });
   });
 
   test.each([

@@ -75,7 +75,7 @@ export function readPlain(answer: RawAnswer | null): Result<unknown> {
 }
 
 /** `safeJson`: never fails because of the body; an empty, blank or unparsable body gives no answer. */
-export function readSafeJson(answer: RawAnswer | null): Result<unknown> {
+export function safeJson(answer: RawAnswer | null): Result<unknown> {
   if (answer === null) return fail({ kind: 'network' });
   if (answer.text.trim() === '') return succeed(answer.status, undefined);
   const parsed = parse(answer.text);

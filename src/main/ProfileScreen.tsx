@@ -10,7 +10,7 @@ import { AdEdit } from '../adverts/AdEdit';
 import { Add } from '../adverts/Add';
 import type { AdData, Id } from '../api/records';
 import { removeUserToken } from '../api/token';
-import { deleteAccount } from '../api/user';
+import { deleteAccount as sendAccountDeletion } from '../api/user';
 import type { ScreenProps } from '../app/navigation';
 import { Chat } from '../messaging/Chat';
 import { showAlert } from '../platform/alert';
@@ -89,13 +89,18 @@ function MainContent({ data, navigation }: { data: MainData; navigation: Navigat
   useBackKeyListener(open.category, closers.category);
 
   // ---- Leaving the account ---------------------------------------------------------------------------
-  const leave = useCallback(() => {
+  const logout = useCallback(() => {
     void signOut({
       removeUserToken,
       goHome: () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }),
       showAlert,
     });
   }, [navigation]);
+
+  const deleteAccount = useCallback(() => {
+    run({ type: 'close', panel: 'exit' });
+    void runAccountDeletion(data.token, { deleteAccount: sendAccountDeletion, showAlert, signOut: logout });
+  }, [run, logout, data.token]);
 
   // ---- What each panel reports ----------------------------------------------------------------------
   const onMenuAction = useCallback<OnAction>(
@@ -113,13 +118,10 @@ function MainContent({ data, navigation }: { data: MainData; navigation: Navigat
   const onExitAction = useCallback<OnAction>(
     (action) => {
       if (action === 'noLogout') run({ type: 'noLogout' });
-      else if (action === 'logout') leave();
-      else if (action === 'deleteAccount') {
-        run({ type: 'close', panel: 'exit' });
-        void runAccountDeletion(data.token, { deleteAccount, showAlert, signOut: leave });
-      }
+      else if (action === 'logout') logout();
+      else if (action === 'deleteAccount') deleteAccount();
     },
-    [run, leave, data.token],
+    [run, logout, deleteAccount],
   );
 
   const onChatAction = useCallback<OnAction>(
