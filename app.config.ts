@@ -39,6 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     bundler: 'metro',
+    lang: 'ru',
     output: 'single',
     favicon: './assets/images/icon.png',
   },
