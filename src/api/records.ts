@@ -174,3 +174,71 @@ export function firstPhotoUrl(row: AdRow, base: string = contentBaseUrl): string
   const [first] = parsePhotoList(row[AD.photos]);
   return first === undefined ? null : cardPictureUrl(first, base);
 }
+
+// ---- Cities and advert types ---------------------------------------------------------------------------
+
+/** One city of getAllCities2.php, read by key; `id_city` is kept as sent and sent back unchanged. */
+export interface CityEntry {
+  id_city: Id;
+  name: string;
+  subject: string;
+}
+
+/** One city of getAllCities.php, read by position: 0 id, 4 name, 6 the text shown after the name. */
+export type CityRow = readonly unknown[];
+
+export const cityRowId = (row: CityRow): Id => idAt(row, 0);
+export const cityRowName = (row: CityRow): string => textOf(row[4]);
+export const cityRowRegion = (row: CityRow): string => textOf(row[6]);
+
+/** One advert type of getAllTypes.php, read by position: 0 id, 1 name. */
+export type AdTypeRow = readonly unknown[];
+
+export const adTypeId = (row: AdTypeRow): Id => idAt(row, 0);
+export const adTypeName = (row: AdTypeRow): string => textOf(row[1]);
+
+// ---- AdvertInfo ----------------------------------------------------------------------------------------
+
+/** The author's details of one advert and the display names of its type and category (getAdvertInfo.php). */
+export interface AdvertInfo {
+  type: string;
+  category: string;
+  /** An absolute address. */
+  user_avatar: string;
+  user_name: string;
+  user_city: string;
+  user_id: Id;
+  ad_id: Id;
+  user_phone: string;
+  user_email: string;
+  user_soc: string;
+}
+
+// ---- Chats and messages --------------------------------------------------------------------------------
+
+/** One chat of checkNewUsers.php: one conversation partner. */
+export interface ChatSummary {
+  /** The partner's user id. */
+  id: Id;
+  name_and_familyname: string;
+  /** Relative to the content base URL; may be empty. */
+  avatar: string;
+  /** 0 when absent. */
+  unread_count: number;
+  /** Empty when absent. */
+  last_message: string;
+  /** Sent as 1 when the last message has been read by its recipient. */
+  last_message_readed: boolean;
+  /** Sent as 1 when the signed-in user sent the last message. */
+  last_message_is_mine: boolean;
+}
+
+/** One message of messenger.php, read by position: 0 id, 1 sender id, 3 text, 4 time text, 7 read flag. */
+export type MessageRow = readonly unknown[];
+
+export const messageId = (row: MessageRow): Id => idAt(row, 0);
+export const messageSender = (row: MessageRow): Id => idAt(row, 1);
+export const messageText = (row: MessageRow): string => textOf(row[3]);
+export const messageTime = (row: MessageRow): string => textOf(row[4]);
+/** Index 7 is 1 once the recipient has read the message. */
+export const messageRead = (row: MessageRow): boolean => row[7] === true || idText(row[7]) === '1';

@@ -1,0 +1,95 @@
+import { editProfile, getUserPosts, readAdvertCounts, verificationForm } from './account';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+global.FormData = require('react-native/Libraries/Network/FormData').default;
+
+type Part = { fieldName: string; string?: string };
+
+const fetchMock = jest.fn();
+beforeEach(() => {
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+const answer = (status: number, text: string) =>
+  fetchMock.mockResolvedValueOnce({ status, text: async () => text });
+
+describe('editProfile.php', () => {
+  test.each([
+    [
+      'without a code and a birth date',
+      {},
+      ['sex', 'name', 'date_birth', 'phone', 'email', 'social_network', 'type_fiz', 'city', 'token'],
+      '',
+    ],
+    [
+      'confirming a new number',
+      { code: '1234', dateBirth: new Date(1979, 5, 30) },
+      ['sex', 'name', 'date_birth', 'phone', 'email', 'social_network', 'type_fiz', 'city', 'token', 'code'],
+      '30.06.1979',
+    ],
+  ])('editProfile.php %s', async (_, extra, keys, date) => {
+    answer(200, '{"success":false,"reason":"wrong_code","message":"Неверный код"}');
+    const result = await editProfile({
+      sex: 'Мужской',
+      name: 'Олег',
+      dateBirth: null,
+      phone: '79990000004',
+      email: '',
+      social_network: '',
+      type_fiz: 'Самозанятый',
+      city: 2,
+      token: 't',
+      ...extra,
+    });
+    const body = JSON.parse(fetchMock.mock.calls[0][1].body);
+    expect(Object.keys(body)).toEqual(keys);
+    expect(body.date_birth).toBe(date);
+    expect(result).toMatchObject({ ok: true, value: { success: false, message: 'Неверный код' } });
+  });
+});
+
+test('verificationForm.php sends the three documents as full-photo paths, in slot order', async () => {
+  answer(200, '{"success":false,"error":"Ваша анкета уже на рассмотрении"}');
+  const result = await verificationForm(3, { selfie: 'c.jpg', passport23: 'a.jpg', propiska: 'b.jpg' }, 't');
+  const parts = (fetchMock.mock.calls[0][1].body as { getParts(): Part[] }).getParts();
+  expect(parts.map((part) => [part.fieldName, part.string])).toEqual([
+    ['id_user', '3'],
+    ['data', '["uploads/photos/photo_a.jpg","uploads/photos/photo_b.jpg","uploads/photos/photo_c.jpg"]'],
+    ['token', 't'],
+  ]);
+  expect(result).toMatchObject({ value: { success: false, message: 'Ваша анкета уже на рассмотрении' } });
+});
+
+test.each([
+  [
+    { success: true, publics: '2', pending: 1, canceled: null, all: 3 },
+    { publics: 2, pending: 1, canceled: 0, all: 3 },
+  ],
+  [{ success: false, publics: 2 }, null],
+  [{ publics: 2 }, null],
+  [[], null],
+])('advert counts answer %j', (value, expected) => {
+  expect(readAdvertCounts(value)).toEqual(expected);
+});
+
+describe('getUserPosts.php', () => {
+  test.each([
+    [
+      'lists under each type',
+      '{"publics":[["1"]],"pending":[],"canceled":"none","all":[["1"],"x"]}',
+      { ok: true, status: 200, value: { publics: [['1']], pending: [], canceled: [], all: [['1']] } },
+    ],
+    [
+      'an empty PHP array',
+      '[]',
+      { ok: true, status: 200, value: { publics: [], pending: [], canceled: [], all: [] } },
+    ],
+    [
+      'a refusal',
+      '{"success":false,"message":"Доступ запрещён"}',
+      { ok: false, failure: { kind: 'parse', status: 200 } },
+    ],
+  ])('%s', async (_, body, expected) => {
+    answer(200, body);
+    expect(await getUserPosts(1, 't')).toEqual(expected);
+  });
+});

@@ -1,0 +1,68 @@
+import { fail, succeed, type Result } from './http';
+import { idText, textOf, type Id } from './records';
+
+/** An object answer as a record of members; anything else (null, a list, a text) as no members. */
+export function membersOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+export const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** An id as the server sent it (number or text); anything else becomes the empty text. */
+export function idValue(value: unknown): Id {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
+  return typeof value === 'string' ? value : '';
+}
+
+/** A count sent as a number or as decimal text; anything else (absent, null, other text) is 0. */
+export function countOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const text = idText(value);
+  return /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : 0;
+}
+
+/** A 0/1 flag of the server: 1, "1" and true are set; anything else is not. */
+export const flagOf = (value: unknown): boolean => value === true || idText(value) === '1';
+
+/** Where a refusal carries its text for the user. */
+export type MessageKey = 'message' | 'text' | 'error';
+
+/** The answer of a changing request: `success`, and on refusal the text to show in place of the default. */
+export interface ChangeAnswer {
+  success: boolean;
+  /** The refusal text of the answer; empty when it has none. */
+  message: string;
+}
+
+export function readChange(value: unknown, key: MessageKey): ChangeAnswer {
+  const members = membersOf(value);
+  return { success: members.success === true, message: textOf(members[key]) };
+}
+
+/** `success` is explicitly false: the script refused the request (for example a token it does not know). */
+export const isRefusal = (value: unknown): boolean => isObject(value) && value.success === false;
+
+const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
+
+/** A refusal answer as a failure: a status failure when the status says so, else an answer of another shape. */
+export function refusal<T>(status: number, body: unknown): Result<T> {
+  return isSuccessStatus(status) ? fail({ kind: 'parse', status }) : fail({ kind: 'status', status, body });
+}
+
+/** `safeJson`, and then a status outside 200 to 299 fails as under the strict reading. */
+export function withStatusCheck(result: Result<unknown>): Result<unknown> {
+  if (!result.ok || isSuccessStatus(result.status)) return result;
+  return fail({ kind: 'status', status: result.status, body: result.value });
+}
+
+/** `safeJson` where a body that yields no answer is a failure of its own. */
+export function requireAnswer(result: Result<unknown>): Result<unknown> {
+  if (!result.ok || result.value !== undefined) return result;
+  return fail({ kind: 'parse', status: result.status });
+}
+
+export const mapValue = <T, U>(result: Result<T>, map: (value: T) => U): Result<U> =>
+  result.ok ? succeed(result.status, map(result.value)) : result;

@@ -1,0 +1,72 @@
+import { cityEntriesOf, getAllCities2, registration, ruDateText } from './registration';
+
+const fetchMock = jest.fn();
+beforeEach(() => {
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+const answer = (status: number, text: string) =>
+  fetchMock.mockResolvedValueOnce({ status, text: async () => text });
+
+describe('getAllCities2.php', () => {
+  test.each([
+    [
+      'a list',
+      200,
+      '[{"id_city":"1","name":"Москва","subject":"Москва"},{"id_city":0,"name":"Не выбран"},3]',
+      {
+        ok: true,
+        status: 200,
+        value: [
+          { id_city: '1', name: 'Москва', subject: 'Москва' },
+          { id_city: 0, name: 'Не выбран', subject: '' },
+        ],
+      },
+    ],
+    ['not a list', 200, '{"success":false}', { ok: true, status: 200, value: [] }],
+    ['not JSON', 200, '<b>Fatal error</b>', { ok: true, status: 200, value: [] }],
+    [
+      'a failing status',
+      502,
+      'Bad gateway',
+      { ok: false, failure: { kind: 'status', status: 502, body: undefined } },
+    ],
+  ])('%s', async (_, status, body, expected) => {
+    answer(status, body);
+    expect(await getAllCities2()).toEqual(expected);
+  });
+
+  test('a city without an id keeps its place with an empty id', () => {
+    expect(cityEntriesOf([{ name: 'Тверь' }])).toEqual([{ id_city: '', name: 'Тверь', subject: '' }]);
+  });
+});
+
+describe('registration.php', () => {
+  test('the birth date is day, month and year in local time, two digits each but the year', () => {
+    expect(ruDateText(new Date(1991, 1, 4, 0, 30))).toBe('04.02.1991');
+    expect(ruDateText(new Date(2000, 11, 31, 23, 59))).toBe('31.12.2000');
+  });
+
+  test('registration.php sends its fields in order', async () => {
+    answer(200, '{"success":true,"token":"abc"}');
+    await registration({
+      sex: 'Женский',
+      name: 'Анна',
+      email: '',
+      dateBirth: new Date(1991, 1, 14),
+      phone: '79990000009',
+      city: '5',
+      avatar: '',
+      code: '0420',
+    });
+    expect(Object.keys(JSON.parse(fetchMock.mock.calls[0][1].body))).toEqual([
+      'sex',
+      'name',
+      'email',
+      'date_birth',
+      'phone',
+      'city',
+      'avatar',
+      'code',
+    ]);
+  });
+});

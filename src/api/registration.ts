@@ -1,0 +1,87 @@
+import { readCodeAnswer, type CodeAnswer } from './auth';
+import { idValue, isObject, mapValue, withStatusCheck } from './decode';
+import {
+  getQuery,
+  postForm,
+  postJson,
+  readPlain,
+  safeJson,
+  readStrict,
+  succeed,
+  type Picture,
+  type Result,
+} from './http';
+import { textOf, type CityEntry, type Id } from './records';
+
+/**
+ * getAllCities2.php: every city, in the order received. Fails on no connection and on a status outside
+ * 200 to 299; a body that is not JSON, or not a list, is an empty list (no data).
+ */
+export async function getAllCities2(): Promise<Result<CityEntry[]>> {
+  const result = withStatusCheck(safeJson(await getQuery('getAllCities2.php')));
+  return mapValue(result, cityEntriesOf);
+}
+
+/** The objects of a city list answer as `CityEntry`s; anything that is not a list is no cities. */
+export function cityEntriesOf(value: unknown): CityEntry[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isObject).map((city) => ({
+    id_city: idValue(city.id_city),
+    name: textOf(city.name),
+    subject: textOf(city.subject),
+  }));
+}
+
+/**
+ * uploadPhoto.php: the avatar picked during registration, before there is a token. The value is the
+ * stored picture's path relative to the content base URL, or empty text when the answer has no `url`.
+ */
+export async function uploadPhoto(photo: Picture): Promise<Result<string>> {
+  const result = readPlain(await postForm('uploadPhoto.php', [['photo', photo]]));
+  return mapValue(result, urlOf);
+}
+
+export const urlOf = (value: unknown): string => (isObject(value) ? textOf(value.url) : '');
+
+export interface RegistrationForm {
+  /** "Мужской" or "Женский". */
+  sex: string;
+  name: string;
+  /** Empty text when none was given. */
+  email: string;
+  dateBirth: Date;
+  /** The numeric form of the number. */
+  phone: string;
+  /** The chosen city's `id_city`, unchanged. */
+  city: Id;
+  /** The path the avatar upload answered, or empty text. */
+  avatar: string;
+  /** The four entered digits. */
+  code: string;
+}
+
+/** "05.03.1991": a date in the device's local time, as the profile scripts take it. */
+export function ruDateText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
+/**
+ * registration.php. The user is registered when `success` is true and `token` is not empty; a refused
+ * code is told apart with `isCodeRefused(answer.raw)`.
+ */
+export async function registration(form: RegistrationForm): Promise<Result<CodeAnswer>> {
+  const result = readStrict(
+    await postJson('registration.php', {
+      sex: form.sex,
+      name: form.name,
+      email: form.email,
+      date_birth: ruDateText(form.dateBirth),
+      phone: form.phone,
+      city: form.city,
+      avatar: form.avatar,
+      code: form.code,
+    }),
+  );
+  return result.ok ? succeed(result.status, readCodeAnswer(result.value)) : result;
+}
