@@ -28,8 +28,9 @@ describe('AdCardList', () => {
     const list = view.UNSAFE_getByType(FlatList);
     expect(list.props).toMatchObject({
       numColumns: 2,
-      initialNumToRender: 6,
-      maxToRenderPerBatch: 6,
+      // Rows of two cards: 6 cards at first and at most 6 per batch.
+      initialNumToRender: 3,
+      maxToRenderPerBatch: 3,
       updateCellsBatchingPeriod: 50,
       windowSize: 5,
       removeClippedSubviews: true,
@@ -38,6 +39,12 @@ describe('AdCardList', () => {
       keyboardShouldPersistTaps: 'handled',
     });
     expect(StyleSheet.flatten(list.props.columnWrapperStyle)).toMatchObject({ gap: 12 });
+  });
+
+  test('renders 6 cards at first, not 6 rows of them', () => {
+    const rows = Array.from({ length: 20 }, (_, index) => row(index + 1, `Объявление ${index + 1}`));
+    render(<AdCardList rows={rows} onOpen={() => undefined} />);
+    expect(screen.getAllByTestId(/^adcard-\d+$/)).toHaveLength(6);
   });
 
   test('12 points between rows and 100 after the last one', () => {

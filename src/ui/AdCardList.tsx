@@ -3,7 +3,7 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { AD, type AdData, type AdRow, idText } from '../api/records';
 import { AdCard } from './AdCard';
-import { CARD_GAP, LIST_END_SPACE } from './cardLayout';
+import { CARD_COLUMNS, CARD_GAP, LIST_END_SPACE, ROWS_PER_BATCH } from './cardLayout';
 
 type ListProps = ComponentProps<typeof FlatList<AdRow>>;
 
@@ -41,7 +41,7 @@ function AdCardListView({
       data={rows}
       renderItem={renderItem}
       keyExtractor={adRowKey}
-      numColumns={2}
+      numColumns={CARD_COLUMNS}
       columnWrapperStyle={styles.columns}
       ItemSeparatorComponent={RowGap}
       ListHeaderComponent={ListHeaderComponent}
@@ -49,8 +49,8 @@ function AdCardListView({
       ListFooterComponent={EndSpace}
       refreshControl={refreshControl}
       contentContainerStyle={contentContainerStyle}
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
+      initialNumToRender={ROWS_PER_BATCH}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       updateCellsBatchingPeriod={50}
       windowSize={5}
       removeClippedSubviews

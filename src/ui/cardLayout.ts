@@ -1,3 +1,13 @@
+/** Cards side by side in a list. */
+export const CARD_COLUMNS = 2;
+
+/**
+ * Cards a list renders at first, and the most it adds in one batch. The list itself counts in rows of
+ * `CARD_COLUMNS` cards, so it is given the number of rows that hold them.
+ */
+export const CARDS_PER_BATCH = 6;
+export const ROWS_PER_BATCH = Math.ceil(CARDS_PER_BATCH / CARD_COLUMNS);
+
 /** Space between the two card columns and between card rows. */
 export const CARD_GAP = 12;
 
