@@ -280,6 +280,26 @@ describe('checkCode', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 
+  test('a lookup of an earlier press that finishes after the sign-in leaves the welcome view', async () => {
+    const earlier = deferred<Result<auth.PhoneLookup>>();
+    checkPhone
+      .mockReturnValueOnce(earlier.promise)
+      .mockImplementationOnce(() => lookup([{ name_and_familyname: 'Анна' }]));
+    login.mockImplementation(() => loginAnswer({ success: true, token: 'tok-1' }));
+    const navigation = renderLogin();
+    typePhone(FULL_PHONE);
+    await pressNext();
+    await pressNext();
+    await typeCode('1234');
+    expect(screen.getByTestId('welcome-view')).toBeTruthy();
+
+    await act(async () => earlier.resolve(succeed(200, { registered: true, name: 'Анна' })));
+    expect(screen.getByTestId('welcome-view')).toBeTruthy();
+    expect(screen.queryByTestId('code-view')).toBeNull();
+    act(() => jest.advanceTimersByTime(1500));
+    expect(navigation.replace).toHaveBeenCalledWith('ProfileScreen');
+  });
+
   test('after a wrong code the next four digits send login.php again', async () => {
     login
       .mockImplementationOnce(() => loginAnswer({ success: false, reason: 'wrong_code' }))

@@ -79,7 +79,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       showDialog(NOT_REGISTERED);
     } else {
       setUserName(result.value.name);
-      setView('code');
+      // A lookup of an earlier press may finish after the sign-in: the welcome view stays.
+      setView((shown) => (shown === 'welcome' ? shown : 'code'));
       void confirmation.sendCode(masked);
     }
     setNextCaption(NEXT_CAPTION);
