@@ -16,6 +16,7 @@ const { readCodeAnswer, readPhoneLookup } = jest.requireActual<typeof auth>('../
 const checkPhone = jest.mocked(auth.checkPhone);
 const login = jest.mocked(auth.login);
 const sendCode = jest.mocked(auth.sendCode);
+const sendCodeTg = jest.mocked(auth.sendCodeTg);
 const storeToken = jest.mocked(storeUserToken);
 
 const FULL_PHONE = '+7 (999) 123-45-67';
@@ -298,6 +299,25 @@ describe('checkCode', () => {
     expect(screen.queryByTestId('code-view')).toBeNull();
     act(() => jest.advanceTimersByTime(1500));
     expect(navigation.replace).toHaveBeenCalledWith('ProfileScreen');
+  });
+
+  test('a number edited while the lookup runs: login.php and the resend use the number that was found', async () => {
+    const found = deferred<Result<auth.PhoneLookup>>();
+    checkPhone.mockReturnValueOnce(found.promise);
+    login.mockImplementation(() => loginAnswer({ success: false }));
+    sendCodeTg.mockImplementation(() => Promise.resolve(succeed(200, undefined)));
+    renderLogin();
+    typePhone(FULL_PHONE);
+    await pressNext();
+    typePhone('+7 (999) 765-4');
+    await act(async () => found.resolve(succeed(200, { registered: true, name: 'Анна' })));
+    expect(sendCode).toHaveBeenCalledWith(NUMERIC_PHONE);
+
+    await typeCode('1234');
+    expect(login).toHaveBeenCalledWith(NUMERIC_PHONE, '1234');
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    await act(async () => fireEvent.press(screen.getByTestId('code-resend')));
+    expect(sendCodeTg).toHaveBeenCalledWith(NUMERIC_PHONE);
   });
 
   test('after a wrong code the next four digits send login.php again', async () => {

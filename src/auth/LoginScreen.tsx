@@ -65,7 +65,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   }, [view, navigation]);
 
   async function checkPhone() {
-    const masked = phone.masked;
+    const lookedUp = phone;
+    const masked = lookedUp.masked;
     if (!isCompletePhone(masked)) {
       showDialog(INCOMPLETE_NUMBER);
       setNextCaption(NEXT_CAPTION);
@@ -79,6 +80,9 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       showDialog(NOT_REGISTERED);
     } else {
       setUserName(result.value.name);
+      // The field may have been edited while the lookup ran: the code is asked for, and later sent with,
+      // the number that was found.
+      setPhone(lookedUp);
       // A lookup of an earlier press may finish after the sign-in: the welcome view stays.
       setView((shown) => (shown === 'welcome' ? shown : 'code'));
       void confirmation.sendCode(masked);
