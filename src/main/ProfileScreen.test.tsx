@@ -245,6 +245,17 @@ describe('the feed', () => {
     expect(refreshControl().props.refreshing).toBe(false);
   });
 
+  test('a refresh that ends before the first load clears the first-load indicator', async () => {
+    mocked(getAllPosts).mockReturnValueOnce(new Promise(() => undefined));
+    await renderScreen();
+    expect(screen.getByText('Загрузка объявлений...')).toBeTruthy();
+    mocked(getAllPosts).mockResolvedValue(succeed(200, []));
+    await act(async () => screen.getByTestId('feed').props.refreshControl.props.onRefresh());
+    await settle(1000);
+    expect(screen.queryByText('Загрузка объявлений...')).toBeNull();
+    expect(screen.getByText('Объявлений пока нет')).toBeTruthy();
+  });
+
   test('the feed is not reloaded when a panel closes', async () => {
     await renderScreen();
     await press('nav-account');

@@ -37,14 +37,17 @@ export function useMainData(): MainData {
   const [advertsLoading, setAdvertsLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
+  // Every end of getAllPosts.php clears the first-load flag, a refresh's too; it is never set again.
   const loadAdverts = useCallback(
     () =>
-      getAllPosts().then(
-        (result) => {
-          if (result.ok) setAdverts(result.value);
-        },
-        () => undefined,
-      ),
+      getAllPosts()
+        .then(
+          (result) => {
+            if (result.ok) setAdverts(result.value);
+          },
+          () => undefined,
+        )
+        .finally(() => setAdvertsLoading(false)),
     [],
   );
 
@@ -82,7 +85,7 @@ export function useMainData(): MainData {
         () => undefined,
       )
       .finally(() => setCategoriesLoading(false));
-    loadAdverts().finally(() => setAdvertsLoading(false));
+    loadAdverts();
   }, [loadAdverts]);
 
   useEffect(() => {
