@@ -170,6 +170,45 @@ describe('checkPhone', () => {
     expect(screen.getByText('Получить код повторно можно через 00:59')).toBeTruthy();
     expect(screen.getByTestId('code-resend').props.accessibilityState).toMatchObject({ disabled: true });
   });
+
+  test('a lookup of an earlier press that finishes after the sign-in leaves the welcome view', async () => {
+    const earlier = deferred<Result<auth.PhoneLookup>>();
+    checkPhone
+      .mockReturnValueOnce(earlier.promise)
+      .mockImplementationOnce(() => lookup([{ name_and_familyname: 'Анна' }]));
+    login.mockImplementation(() => loginAnswer({ success: true, token: 'tok-1' }));
+    const navigation = renderLogin();
+    typePhone(FULL_PHONE);
+    await pressNext();
+    await pressNext();
+    await typeCode('1234');
+    expect(screen.getByTestId('welcome-view')).toBeTruthy();
+
+    await act(async () => earlier.resolve(succeed(200, { registered: true, name: 'Анна' })));
+    expect(screen.getByTestId('welcome-view')).toBeTruthy();
+    expect(screen.queryByTestId('code-view')).toBeNull();
+    act(() => jest.advanceTimersByTime(1500));
+    expect(navigation.replace).toHaveBeenCalledWith('ProfileScreen');
+  });
+
+  test('a number edited while the lookup runs: login.php and the resend use the number that was found', async () => {
+    const found = deferred<Result<auth.PhoneLookup>>();
+    checkPhone.mockReturnValueOnce(found.promise);
+    login.mockImplementation(() => loginAnswer({ success: false }));
+    sendCodeTg.mockImplementation(() => Promise.resolve(succeed(200, undefined)));
+    renderLogin();
+    typePhone(FULL_PHONE);
+    await pressNext();
+    typePhone('+7 (999) 765-4');
+    await act(async () => found.resolve(succeed(200, { registered: true, name: 'Анна' })));
+    expect(sendCode).toHaveBeenCalledWith(NUMERIC_PHONE);
+
+    await typeCode('1234');
+    expect(login).toHaveBeenCalledWith(NUMERIC_PHONE, '1234');
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    await act(async () => fireEvent.press(screen.getByTestId('code-resend')));
+    expect(sendCodeTg).toHaveBeenCalledWith(NUMERIC_PHONE);
+  });
 });
 
 describe('checkCode', () => {
@@ -279,45 +318,6 @@ describe('checkCode', () => {
     expect(screen.getByTestId('code-input').props.value).toBe('1234');
     act(() => jest.advanceTimersByTime(5000));
     expect(navigation.replace).not.toHaveBeenCalled();
-  });
-
-  test('a lookup of an earlier press that finishes after the sign-in leaves the welcome view', async () => {
-    const earlier = deferred<Result<auth.PhoneLookup>>();
-    checkPhone
-      .mockReturnValueOnce(earlier.promise)
-      .mockImplementationOnce(() => lookup([{ name_and_familyname: 'Анна' }]));
-    login.mockImplementation(() => loginAnswer({ success: true, token: 'tok-1' }));
-    const navigation = renderLogin();
-    typePhone(FULL_PHONE);
-    await pressNext();
-    await pressNext();
-    await typeCode('1234');
-    expect(screen.getByTestId('welcome-view')).toBeTruthy();
-
-    await act(async () => earlier.resolve(succeed(200, { registered: true, name: 'Анна' })));
-    expect(screen.getByTestId('welcome-view')).toBeTruthy();
-    expect(screen.queryByTestId('code-view')).toBeNull();
-    act(() => jest.advanceTimersByTime(1500));
-    expect(navigation.replace).toHaveBeenCalledWith('ProfileScreen');
-  });
-
-  test('a number edited while the lookup runs: login.php and the resend use the number that was found', async () => {
-    const found = deferred<Result<auth.PhoneLookup>>();
-    checkPhone.mockReturnValueOnce(found.promise);
-    login.mockImplementation(() => loginAnswer({ success: false }));
-    sendCodeTg.mockImplementation(() => Promise.resolve(succeed(200, undefined)));
-    renderLogin();
-    typePhone(FULL_PHONE);
-    await pressNext();
-    typePhone('+7 (999) 765-4');
-    await act(async () => found.resolve(succeed(200, { registered: true, name: 'Анна' })));
-    expect(sendCode).toHaveBeenCalledWith(NUMERIC_PHONE);
-
-    await typeCode('1234');
-    expect(login).toHaveBeenCalledWith(NUMERIC_PHONE, '1234');
-    await act(() => jest.advanceTimersByTimeAsync(60_000));
-    await act(async () => fireEvent.press(screen.getByTestId('code-resend')));
-    expect(sendCodeTg).toHaveBeenCalledWith(NUMERIC_PHONE);
   });
 
   test('after a wrong code the next four digits send login.php again', async () => {
