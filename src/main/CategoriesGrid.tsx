@@ -12,7 +12,7 @@ import {
 } from '../api/records';
 import { RipplePressable } from '../ui/RipplePressable';
 import { colors, fonts } from '../ui/theme';
-import { categoryTileWidth, GRID_GAP } from './feedRules';
+import { categoryTileWidth, GRID_COLUMNS, GRID_GAP, gridRows } from './feedRules';
 
 export interface CategoriesGridProps {
   categories: readonly CategoryRow[];
@@ -39,28 +39,34 @@ function CategoriesGridView({ categories, loading, onOpenCategory }: CategoriesG
     );
   }
 
+  const renderTile = (row: CategoryRow, index: number) => {
+    const id = categoryId(row);
+    const name = categoryName(row);
+    const picture = categoryPicture(row);
+    return (
+      <RipplePressable
+        key={`${idText(id)}-${index}`}
+        onPress={() => onOpenCategory(id)}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        testID={`category-tile-${idText(id)}`}
+        style={[styles.tile, { width: categoryTileWidth(index, categories.length, windowWidth) }]}
+      >
+        <Text style={styles.name}>{name}</Text>
+        {picture !== '' ? (
+          <Image source={{ uri: cardPictureUrl(picture) }} style={styles.picture} resizeMode="contain" />
+        ) : null}
+      </RipplePressable>
+    );
+  };
+
   return (
     <View style={[styles.box, styles.grid]} testID="categories">
-      {categories.map((row, index) => {
-        const id = categoryId(row);
-        const name = categoryName(row);
-        const picture = categoryPicture(row);
-        return (
-          <RipplePressable
-            key={`${idText(id)}-${index}`}
-            onPress={() => onOpenCategory(id)}
-            accessibilityRole="button"
-            accessibilityLabel={name}
-            testID={`category-tile-${idText(id)}`}
-            style={[styles.tile, { width: categoryTileWidth(index, categories.length, windowWidth) }]}
-          >
-            <Text style={styles.name}>{name}</Text>
-            {picture !== '' ? (
-              <Image source={{ uri: cardPictureUrl(picture) }} style={styles.picture} resizeMode="contain" />
-            ) : null}
-          </RipplePressable>
-        );
-      })}
+      {gridRows(categories).map((tiles, rowIndex) => (
+        <View key={rowIndex} style={styles.row} testID={`categories-row-${rowIndex}`}>
+          {tiles.map((row, column) => renderTile(row, rowIndex * GRID_COLUMNS + column))}
+        </View>
+      ))}
     </View>
   );
 }
@@ -74,11 +80,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
   },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: GRID_GAP,
-  },
+  grid: { gap: GRID_GAP },
+  row: { flexDirection: 'row', gap: GRID_GAP },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, gap: 8 },
   emptyText: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey },
   tile: {

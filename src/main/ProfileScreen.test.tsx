@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { allCategoryes, getAllPosts, getPostsByCategory } from '../api/feed';
 import { fail, succeed, type Result } from '../api/http';
@@ -198,6 +199,22 @@ describe('the feed', () => {
     expect(screen.getByText('Объявления в Казань')).toBeTruthy();
     expect(screen.getByTestId('category-tile-1')).toBeTruthy();
     expect(screen.getByTestId('category-tile-2')).toBeTruthy();
+  });
+
+  test.each<[number, number[], string]>([
+    [7, [3, 3, 1], 'one tile of full row width'],
+    [8, [3, 3, 2], 'a last row of two normal tiles'],
+  ])('%i categories: rows of %j, %s', async (count, sizes) => {
+    const categories = Array.from({ length: count }, (_, index) => makeCategory(index + 1));
+    mocked(allCategoryes).mockResolvedValue(succeed(200, categories));
+    await renderScreen();
+    const free = Dimensions.get('window').width - 26;
+    const rows = sizes.map((_, index) => screen.getByTestId(`categories-row-${index}`));
+    expect(rows.map((row) => within(row).getAllByRole('button').length)).toEqual(sizes);
+    const widthOf = (id: number) =>
+      StyleSheet.flatten(screen.getByTestId(`category-tile-${id}`).props.style).width;
+    expect(widthOf(1)).toBeCloseTo(free / 3);
+    expect(widthOf(count)).toBeCloseTo(sizes.at(-1) === 1 ? free : free / 3);
   });
 
   test('failures: default heading, no categories, no adverts', async () => {

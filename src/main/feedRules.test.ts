@@ -1,4 +1,4 @@
-import { categoryTileWidth, cityHeading, countLine, feedRows } from './feedRules';
+import { categoryTileWidth, cityHeading, countLine, feedRows, gridRows } from './feedRules';
 
 const widths = (count: number, windowWidth: number) =>
   Array.from({ length: count }, (_, index) => categoryTileWidth(index, count, windowWidth));
@@ -15,6 +15,18 @@ describe('category tile widths', () => {
     [10, [100, 100, 100, 100, 100, 100, 100, 100, 100, 300]],
   ])('%i categories', (count, expected) => {
     expect(widths(count, 326)).toEqual(expected);
+  });
+
+  test.each([
+    [0, []],
+    [1, [1]],
+    [3, [3]],
+    [7, [3, 3, 1]],
+    [8, [3, 3, 2]],
+  ])('%i categories lie in rows of %j', (count, sizes) => {
+    const rows = gridRows(Array.from({ length: count }, (_, index) => index));
+    expect(rows.map((row) => row.length)).toEqual(sizes);
+    expect(rows.flat()).toEqual(Array.from({ length: count }, (_, index) => index));
   });
 
   test('a third of the free width on a real window', () => {

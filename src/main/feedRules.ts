@@ -15,6 +15,18 @@ export function categoryTileWidth(index: number, count: number, windowWidth: num
   return aloneInLastRow ? rowWidth : rowWidth / GRID_COLUMNS;
 }
 
+/**
+ * The tiles in rows of three, the last row holding what is left. Each row is laid out on its own, so that three tiles
+ * whose widths add up to the whole row never wrap when the layout rounds their widths.
+ */
+export function gridRows<T>(items: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let start = 0; start < items.length; start += GRID_COLUMNS) {
+    rows.push(items.slice(start, start + GRID_COLUMNS));
+  }
+  return rows;
+}
+
 export const DEFAULT_HEADING = 'Бартер товаров в вашем городе';
 
 /** A city name that is empty or reads as a number is no name to show. */
