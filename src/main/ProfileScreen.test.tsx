@@ -454,7 +454,7 @@ describe('the menu and leaving the account', () => {
     expect(navigation.reset).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed deletion keeps the deletion question until "Нет"', async () => {
+  test('a failed deletion keeps the deletion question; "Выйти" then asks to sign out and "Да" does', async () => {
     mocked(deleteAccount).mockResolvedValue(fail({ kind: 'status', status: 500, body: undefined }));
     await renderScreen();
     await press('nav-menu');
@@ -467,6 +467,10 @@ describe('the menu and leaving the account', () => {
     expect(latestProps.get('Exit')?.type).toBe('deleteAccount');
     await press('menu-logout');
     expect(screen.getByText('Выйти из профиля?')).toBeTruthy();
+    await press('exit-yes');
+    expect(deleteAccount).toHaveBeenCalledTimes(1);
+    expect(removeUserToken).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
   });
 
   test('menu entries: documents open in the browser and leave the menu open; the editor closes it', async () => {
