@@ -1,16 +1,7 @@
 import { editProfile, getUserPosts, readAdvertCounts, verificationForm } from './account';
+import { installFakeServer } from './fakeServer';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-global.FormData = require('react-native/Libraries/Network/FormData').default;
-
-type Part = { fieldName: string; string?: string };
-
-const fetchMock = jest.fn();
-beforeEach(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-});
-const answer = (status: number, text: string) =>
-  fetchMock.mockResolvedValueOnce({ status, text: async () => text });
+const { fetchMock, answer, sentParts } = installFakeServer();
 
 describe('editProfile.php', () => {
   test.each([
@@ -50,7 +41,7 @@ describe('editProfile.php', () => {
 test('verificationForm.php sends the three documents as full-photo paths, in slot order', async () => {
   answer(200, '{"success":false,"error":"Ваша анкета уже на рассмотрении"}');
   const result = await verificationForm(3, { selfie: 'c.jpg', passport23: 'a.jpg', propiska: 'b.jpg' }, 't');
-  const parts = (fetchMock.mock.calls[0][1].body as { getParts(): Part[] }).getParts();
+  const parts = sentParts();
   expect(parts.map((part) => [part.fieldName, part.string])).toEqual([
     ['id_user', '3'],
     ['data', '["uploads/photos/photo_a.jpg","uploads/photos/photo_b.jpg","uploads/photos/photo_c.jpg"]'],

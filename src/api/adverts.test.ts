@@ -10,20 +10,9 @@ import {
   uploadPhotoWithZip,
   type AdvertFields,
 } from './adverts';
+import { installFakeServer } from './fakeServer';
 
-// The app runs on React Native's FormData, which keeps its parts readable.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-global.FormData = require('react-native/Libraries/Network/FormData').default;
-
-type Part = { fieldName: string; string?: string };
-
-const fetchMock = jest.fn();
-beforeEach(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-});
-const answer = (status: number, text: string) =>
-  fetchMock.mockResolvedValueOnce({ status, text: async () => text });
-const sentParts = (): Part[] => (fetchMock.mock.calls[0][1].body as { getParts(): Part[] }).getParts();
+const { answer, sentParts } = installFakeServer();
 
 const advert: AdvertFields = {
   name: 'Велосипед',

@@ -1,18 +1,8 @@
 import { checkNewUsers, messenger, readChatList, readMessage, sendMessage } from './messaging';
 import { messageRead } from './records';
+import { installFakeServer } from './fakeServer';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-global.FormData = require('react-native/Libraries/Network/FormData').default;
-
-type Part = { fieldName: string; string?: string };
-
-const fetchMock = jest.fn();
-beforeEach(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-});
-const answer = (status: number, text: string) =>
-  fetchMock.mockResolvedValueOnce({ status, text: async () => text });
-const sentParts = (): Part[] => (fetchMock.mock.calls[0][1].body as { getParts(): Part[] }).getParts();
+const { fetchMock, answer, sentParts } = installFakeServer();
 
 describe('sendMessage.php', () => {
   test.each([

@@ -1,11 +1,7 @@
 import { cityEntriesOf, getAllCities2, registration, ruDateText } from './registration';
+import { installFakeServer } from './fakeServer';
 
-const fetchMock = jest.fn();
-beforeEach(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-});
-const answer = (status: number, text: string) =>
-  fetchMock.mockResolvedValueOnce({ status, text: async () => text });
+const { fetchMock, answer } = installFakeServer();
 
 describe('getAllCities2.php', () => {
   test.each([
