@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { offerUrl, personalDataConsentUrl, privacyPolicyUrl, userAgreementUrl } from '../api/settings';
 import { openUrl } from '../platform/linking';
@@ -7,6 +7,7 @@ import { BottomSheet } from '../ui/BottomSheet';
 import { LAYER } from '../ui/layers';
 import type { PanelAction, PanelProps } from '../ui/panelTypes';
 import { RipplePressable } from '../ui/RipplePressable';
+import { SheetScrollView } from '../ui/SheetScrollView';
 import { colors, fonts } from '../ui/theme';
 
 export interface MainMenuProps extends PanelProps {
@@ -70,7 +71,7 @@ function MainMenuView({ isOpen, onAction, onClose }: MainMenuProps) {
       testID="menu"
     >
       <View style={styles.white}>
-        <ScrollView contentContainerStyle={styles.list}>
+        <SheetScrollView contentContainerStyle={styles.list} testID="menu-list">
           {ENTRIES.map((entry) => (
             <RipplePressable
               key={entry.testID}
@@ -85,7 +86,7 @@ function MainMenuView({ isOpen, onAction, onClose }: MainMenuProps) {
               <Text style={entry.style === 'main' ? styles.main : styles.link}>{entry.label}</Text>
             </RipplePressable>
           ))}
-        </ScrollView>
+        </SheetScrollView>
       </View>
     </BottomSheet>
   );

@@ -1,12 +1,13 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { withSpring } from 'react-native-reanimated';
+import Animated, { useSharedValue, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { LAYER } from './layers';
 import { createPressGuard, PressGuardContext } from './pressGuard';
-import { closedOffset, dragOffset, dragReleaseOutcome } from './slide';
+import { SheetScrollContext, type SheetScroll } from './SheetScrollView';
+import { closedOffset, dragReleaseOutcome, SHEET_DRAG_START, sheetDragStep, type SheetDrag } from './slide';
 import { colors } from './theme';
 import { useSlide } from './useSlide';
 
@@ -54,20 +55,40 @@ function BottomSheetView({
   const id = testID ?? 'sheet';
   const [guard] = useState(createPressGuard);
   const { dragStarted, dragEnded } = guard;
+  const listOffset = useSharedValue(0);
+  const pull = useSharedValue(0);
+  const dragBase = useSharedValue(0);
+  const scroll = useMemo<SheetScroll>(
+    () => ({ native: Gesture.Native(), listOffset, pull }),
+    [listOffset, pull],
+  );
+
+  // A list inside the sheet (a SheetScrollView) scrolls while it is away from its top; the drag takes over there.
+  const follow = (previous: SheetDrag, translationY: number): number => {
+    'worklet';
+    const next = sheetDragStep(previous, translationY, drag === 'panel' ? listOffset.get() : 0);
+    dragBase.set(next.base);
+    pull.set(next.offset);
+    offset.set(next.offset);
+    return next.offset;
+  };
 
   const pan = Gesture.Pan()
     .withTestId(`${id}-drag`)
     .enabled(isOpen)
     .activeOffsetY(10)
+    // The list and the drag both see the touches over the list; `follow` decides which of them moves.
+    .simultaneousWithExternalGesture(scroll.native)
     .onStart((event) => {
       scheduleOnRN(dragStarted);
-      offset.set(dragOffset(event.translationY));
+      follow(SHEET_DRAG_START, event.translationY);
     })
     .onUpdate((event) => {
-      offset.set(dragOffset(event.translationY));
+      follow({ base: dragBase.get(), offset: pull.get() }, event.translationY);
     })
     .onEnd((event) => {
-      if (dragReleaseOutcome(dragOffset(event.translationY)) === 'close') {
+      const distance = follow({ base: dragBase.get(), offset: pull.get() }, event.translationY);
+      if (dragReleaseOutcome(distance) === 'close') {
         offset.set(
           withSpring(closed, undefined, (finished) => {
             if (finished === true && reportAfterSpring) scheduleOnRN(onDragClose);
@@ -79,6 +100,9 @@ function BottomSheetView({
       }
       // Only a drag that started ends here; a plain tap never holds back the press it is.
       scheduleOnRN(dragEnded);
+    })
+    .onFinalize(() => {
+      pull.set(0);
     });
 
   const sheetHeight = { height: `${clampRatio(heightRatio) * 100}%` } as const;
@@ -95,10 +119,12 @@ function BottomSheetView({
           <View style={styles.backdrop} testID={`${id}-backdrop`} />
           <View style={[styles.sheetArea, sheetHeight]}>
             <PressGuardContext value={guard}>
-              <View style={[styles.sheet, fillHeight]}>
-                {topArea}
-                {children}
-              </View>
+              <SheetScrollContext value={scroll}>
+                <View style={[styles.sheet, fillHeight]}>
+                  {topArea}
+                  {children}
+                </View>
+              </SheetScrollContext>
             </PressGuardContext>
           </View>
         </Animated.View>

@@ -9,6 +9,7 @@ import { BottomSheet, type BottomSheetProps } from './BottomSheet';
 import { CenteredBox } from './CenteredBox';
 import { FullScreenPanel } from './FullScreenPanel';
 import { RipplePressable } from './RipplePressable';
+import { SheetScrollView } from './SheetScrollView';
 import * as slideHook from './useSlide';
 
 // The Jest window is 1334 points high, so a closed panel lies 1334 points down.
@@ -215,6 +216,47 @@ describe('controls inside a dragged sheet', () => {
     settle();
     fireEvent.press(screen.getByTestId('entry'));
     expect(onEntry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a list inside the dragged menu', () => {
+  function renderWithList() {
+    const onEntry = jest.fn();
+    const handlers = renderSheet({
+      children: (
+        <SheetScrollView testID="list">
+          {['Первый', 'Второй', 'Третий'].map((label) => (
+            <RipplePressable key={label} onPress={onEntry} accessibilityLabel={label} testID={label}>
+              <Text>{label}</Text>
+            </RipplePressable>
+          ))}
+        </SheetScrollView>
+      ),
+    });
+    return { ...handlers, onEntry };
+  }
+
+  const scrollListTo = (y: number) => {
+    fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: { contentOffset: { x: 0, y } } });
+  };
+
+  test('while the list is scrolled away from its top, a pan down leaves the sheet open and in place', () => {
+    const { onDragClose } = renderWithList();
+    scrollListTo(300);
+    drag([60, 150, 260]);
+    expect(offsetOf('sheet')).toBe(0);
+    settle();
+    expect(offsetOf('sheet')).toBe(0);
+    expect(onDragClose).not.toHaveBeenCalled();
+  });
+
+  test('with the list at its top, a pan of 250 drags the sheet at once and closes it', () => {
+    const { onDragClose } = renderWithList();
+    scrollListTo(0);
+    drag([100, 250]);
+    settle();
+    expect(offsetOf('sheet')).toBe(CLOSED);
+    expect(onDragClose).toHaveBeenCalledTimes(1);
   });
 });
 

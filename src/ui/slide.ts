@@ -29,3 +29,27 @@ export function dragReleaseOutcome(distance: number): DragOutcome {
   'worklet';
   return distance > DRAG_CLOSE_DISTANCE ? 'close' : 'return';
 }
+
+/**
+ * A drag over a sheet that holds a list: `base` is the finger's translation at which the sheet started to follow it,
+ * `offset` how far the sheet is pulled down.
+ */
+export interface SheetDrag {
+  base: number;
+  offset: number;
+}
+
+/** A drag's state before its first move: the sheet follows the finger from its starting point. */
+export const SHEET_DRAG_START: SheetDrag = { base: 0, offset: 0 };
+
+/**
+ * One move of a drag over a sheet. While the list inside is scrolled away from its top (`listOffset` > 0) and the
+ * sheet is still in place, the move scrolls the list: the sheet stays and the base moves with the finger. Otherwise
+ * the sheet follows the finger below the base. Once the sheet is pulled, it keeps following the finger (the list is
+ * held at its top meanwhile) until the finger is back at the base.
+ */
+export function sheetDragStep(previous: SheetDrag, translationY: number, listOffset: number): SheetDrag {
+  'worklet';
+  if (previous.offset <= 0 && listOffset > 0) return { base: translationY, offset: 0 };
+  return { base: previous.base, offset: dragOffset(translationY - previous.base) };
+}
