@@ -57,6 +57,25 @@ async function dragDown(page: Page, from: { x: number; y: number }, distance: nu
   await page.mouse.up();
 }
 
+/** Moves a finger (real touch events) straight by `distance` points, down when positive. */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  distance: number,
+  steps = 20,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y: from.y + (distance * step) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
   assert.ok(box, `${locator} has a box`);
@@ -174,6 +193,29 @@ export const mainScreen: Journey[] = [
       // Still on the main screen, and the menu opens again.
       await page.getByTestId('feed').waitFor();
       await openMenu(page);
+
+      // With a finger: the list scrolls, and a move down over a scrolled list brings it back to its top while the
+      // menu stays where it is. (The browser keeps a touch it has started to scroll with, so the hand-over to the
+      // sheet within one move is left to the unit tests.)
+      const list = page.getByTestId('menu-list');
+      const scrolled = () => list.evaluate((element) => element.scrollTop);
+      const layerY = async () => (await page.getByTestId('menu').boundingBox())?.y ?? -1;
+      const scrollListDown = async () => {
+        await touchDrag(page, await centreOf(page.getByTestId('menu-offer')), -150);
+        await eventually(async () => (await scrolled()) > 40, 'a finger moving up scrolls the list');
+      };
+      await scrollListDown();
+      await touchDrag(page, await centreOf(page.getByTestId('menu-agreement')), 300, 30);
+      await eventually(async () => (await scrolled()) === 0, 'a finger moving down scrolls the list back');
+      await page.waitForTimeout(300);
+      assert.ok(Math.abs(await layerY()) < 2, 'the menu stays in place while its list scrolls');
+      assert.ok(await isInViewport(page, menuEntry(page)), 'the menu stays open');
+
+      // A finger drag beside a scrolled list still drags the sheet: 260 points from the space above the list close it.
+      await scrollListDown();
+      const listBox = (await list.boundingBox())!;
+      await touchDrag(page, { x: listBox.x + listBox.width / 2, y: listBox.y - 16 }, 260);
+      await outOfSight(page, menuEntry(page), 'the menu after a finger drag of 260 points beside its list');
     },
   },
 ];

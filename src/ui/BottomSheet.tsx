@@ -58,15 +58,26 @@ function BottomSheetView({
   const listOffset = useSharedValue(0);
   const pull = useSharedValue(0);
   const dragBase = useSharedValue(0);
+  // Whether the running touch began on the list; the drag of the sheet clears it when it finishes.
+  const onList = useSharedValue(false);
   const scroll = useMemo<SheetScroll>(
-    () => ({ native: Gesture.Native(), listOffset, pull }),
-    [listOffset, pull],
+    () => ({
+      native: Gesture.Native()
+        .withTestId(`${id}-list`)
+        .onBegin(() => {
+          onList.set(true);
+        }),
+      listOffset,
+      pull,
+    }),
+    [id, onList, listOffset, pull],
   );
 
-  // A list inside the sheet (a SheetScrollView) scrolls while it is away from its top; the drag takes over there.
+  // A list inside the sheet (a SheetScrollView) that the touch began on and that is away from its top scrolls; the
+  // drag takes over at its top. A touch beside the list drags the sheet whatever the list's place.
   const follow = (previous: SheetDrag, translationY: number): number => {
     'worklet';
-    const next = sheetDragStep(previous, translationY, drag === 'panel' ? listOffset.get() : 0);
+    const next = sheetDragStep(previous, translationY, onList.get() ? listOffset.get() : 0);
     dragBase.set(next.base);
     pull.set(next.offset);
     offset.set(next.offset);
@@ -103,6 +114,7 @@ function BottomSheetView({
     })
     .onFinalize(() => {
       pull.set(0);
+      onList.set(false);
     });
 
   const sheetHeight = { height: `${clampRatio(heightRatio) * 100}%` } as const;

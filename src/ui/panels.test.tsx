@@ -240,19 +240,31 @@ describe('a list inside the dragged menu', () => {
     fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: { contentOffset: { x: 0, y } } });
   };
 
-  test('while the list is scrolled away from its top, a pan down leaves the sheet open and in place', () => {
-    const { onDragClose } = renderWithList();
+  /** A touch that lands on the list: the list's own handling sees it begin before the drag starts. */
+  const touchList = () => {
+    fireGestureHandler(getByGestureTestId('sheet-list'), [{ state: State.BEGAN }]);
+  };
+
+  test('while the list is scrolled away from its top, a pan down on it leaves the sheet open and in place', () => {
+    const { onDragClose, onEntry } = renderWithList();
     scrollListTo(300);
+    touchList();
     drag([60, 150, 260]);
     expect(offsetOf('sheet')).toBe(0);
     settle();
     expect(offsetOf('sheet')).toBe(0);
     expect(onDragClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('Второй'));
+    expect(onEntry).toHaveBeenCalledTimes(1);
   });
 
-  test('with the list at its top, a pan of 250 drags the sheet at once and closes it', () => {
+  test.each([
+    ['on the list at its top', 0, true],
+    ['beside a scrolled list', 300, false],
+  ])('a pan of 250 %s drags the sheet at once and closes it', (_where, listOffset, onList) => {
     const { onDragClose } = renderWithList();
-    scrollListTo(0);
+    scrollListTo(listOffset);
+    if (onList) touchList();
     drag([100, 250]);
     settle();
     expect(offsetOf('sheet')).toBe(CLOSED);
