@@ -12,13 +12,15 @@ import {
   registerNew,
   signIn,
   type Session,
+  PHONES,
+  valueOf,
 } from './session';
 import { devCode } from './testServer';
 
 // Anna is verified, Igor's request is under review, Maria has sent none.
-const ANNA = '79990000001';
-const IGOR = '79990000002';
-const MARIA = '79990000003';
+const ANNA = PHONES.anna;
+const IGOR = PHONES.igor;
+const MARIA = PHONES.maria;
 
 let anna: Session;
 let igor: Session;
@@ -29,12 +31,6 @@ beforeAll(async () => {
   igor = await signIn(IGOR);
   maria = await signIn(MARIA);
 });
-
-async function valueOf<T>(promise: Promise<{ ok: true; value: T } | { ok: false; failure: unknown }>) {
-  const result = await promise;
-  if (!result.ok) throw new Error(`request failed: ${JSON.stringify(result.failure)}`);
-  return result.value;
-}
 
 const STATUS_TYPES = ['publics', 'pending', 'canceled', 'all'] as const;
 

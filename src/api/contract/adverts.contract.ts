@@ -3,12 +3,21 @@ import * as adverts from '../adverts';
 import type { AdvertFields } from '../adverts';
 import * as feed from '../feed';
 import * as records from '../records';
-import { asWeb, loadsAsPicture, MADE_UP_TOKEN, pickedPicture, signIn, type Session } from './session';
+import {
+  asWeb,
+  loadsAsPicture,
+  MADE_UP_TOKEN,
+  PHONES,
+  pickedPicture,
+  signIn,
+  valueOf,
+  type Session,
+} from './session';
 import { serverUrl } from './testServer';
 
 // Anna has placed adverts before; Oleg has placed none, so his first placement is free.
-const ANNA = '79990000001';
-const OLEG = '79990000004';
+const ANNA = PHONES.anna;
+const OLEG = PHONES.oleg;
 
 let anna: Session;
 let oleg: Session;
@@ -17,12 +26,6 @@ beforeAll(async () => {
   anna = await signIn(ANNA);
   oleg = await signIn(OLEG);
 });
-
-async function valueOf<T>(promise: Promise<{ ok: true; value: T } | { ok: false; failure: unknown }>) {
-  const result = await promise;
-  if (!result.ok) throw new Error(`request failed: ${JSON.stringify(result.failure)}`);
-  return result.value;
-}
 
 async function uploadedName(session: Session): Promise<string> {
   return valueOf(asWeb(() => adverts.uploadPhotoWithZip(pickedPicture(), session.token)));

@@ -2,12 +2,12 @@ import * as feed from '../feed';
 import * as messaging from '../messaging';
 import * as push from '../push';
 import * as records from '../records';
-import { dev, MADE_UP_TOKEN, signIn, type Session } from './session';
+import { dev, MADE_UP_TOKEN, PHONES, signIn, valueOf, type Session } from './session';
 
 // Anna and Igor have a long conversation; Maria writes to Anna about one of her adverts.
-const ANNA = '79990000001';
-const IGOR = '79990000002';
-const MARIA = '79990000003';
+const ANNA = PHONES.anna;
+const IGOR = PHONES.igor;
+const MARIA = PHONES.maria;
 
 let anna: Session;
 let igor: Session;
@@ -18,12 +18,6 @@ beforeAll(async () => {
   igor = await signIn(IGOR);
   maria = await signIn(MARIA);
 });
-
-async function valueOf<T>(promise: Promise<{ ok: true; value: T } | { ok: false; failure: unknown }>) {
-  const result = await promise;
-  if (!result.ok) throw new Error(`request failed: ${JSON.stringify(result.failure)}`);
-  return result.value;
-}
 
 async function chatWith(session: Session, partner: Session) {
   const list = await valueOf(messaging.checkNewUsers(session.id, session.token));

@@ -90,3 +90,18 @@ export async function dev<T = unknown>(method: string, route: string, body?: unk
   if (!response.ok) throw new Error(`/dev/${route}: status ${response.status}`);
   return (await response.json()) as T;
 }
+
+/** The demo users of the seed: Anna is verified, Igor's request is under review, Maria has sent none, Oleg has no adverts. */
+export const PHONES = {
+  anna: '79990000001',
+  igor: '79990000002',
+  maria: '79990000003',
+  oleg: '79990000004',
+} as const;
+
+/** The answer of a request that must succeed. */
+export async function valueOf<T>(promise: Promise<{ ok: true; value: T } | { ok: false; failure: unknown }>) {
+  const result = await promise;
+  if (!result.ok) throw new Error(`request failed: ${JSON.stringify(result.failure)}`);
+  return result.value;
+}
