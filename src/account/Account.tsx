@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import type { UserData } from '../api/records';
 import { FullScreenPanel } from '../ui/FullScreenPanel';
 import { LAYER } from '../ui/layers';
-import type { PanelProps } from '../ui/panelTypes';
+import type { AccountAction, PanelProps } from '../ui/panelTypes';
 import { universalTopBar } from '../ui/universalTopBar';
 
-export interface AccountProps extends PanelProps {
+export interface AccountProps extends PanelProps<AccountAction> {
   userData: UserData | null;
   /** The name of the user's city. */
   userCity: string;

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import type { UserData } from '../api/records';
 import { FullScreenPanel } from '../ui/FullScreenPanel';
 import { LAYER } from '../ui/layers';
-import type { PanelProps } from '../ui/panelTypes';
+import type { ProfileEditorAction, PanelProps } from '../ui/panelTypes';
 import { universalTopBar } from '../ui/universalTopBar';
 
-export interface ProfileEditorProps extends PanelProps {
+export interface ProfileEditorProps extends PanelProps<ProfileEditorAction> {
   userData: UserData | null;
 }
 

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import type { AdData, Id } from '../api/records';
 import { FullScreenPanel } from '../ui/FullScreenPanel';
 import { LAYER } from '../ui/layers';
-import type { PanelProps } from '../ui/panelTypes';
+import type { AdAction, PanelProps } from '../ui/panelTypes';
 import { universalTopBar } from '../ui/universalTopBar';
 
-export interface AdProps extends PanelProps {
+export interface AdProps extends PanelProps<AdAction> {
   /** The advert to show; none until a card is tapped. */
   data: AdData | null;
   /** The user's id; absent until the user data has arrived. */

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import type { CategoryRow, Id, UserData } from '../api/records';
 import { FullScreenPanel } from '../ui/FullScreenPanel';
 import { LAYER } from '../ui/layers';
-import type { PanelProps } from '../ui/panelTypes';
+import type { AdEditAction, PanelProps } from '../ui/panelTypes';
 import { universalTopBar } from '../ui/universalTopBar';
 
-export interface AdEditProps extends PanelProps {
+export interface AdEditProps extends PanelProps<AdEditAction> {
   /** The id of the advert to edit; empty until one is chosen. */
   currentAdEditId: Id;
   user: UserData | null;

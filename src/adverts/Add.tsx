@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import type { CategoryRow, UserData } from '../api/records';
 import { FullScreenPanel } from '../ui/FullScreenPanel';
 import { LAYER } from '../ui/layers';
-import type { PanelProps } from '../ui/panelTypes';
+import type { AddAction, PanelProps } from '../ui/panelTypes';
 import { universalTopBar } from '../ui/universalTopBar';
 
-export interface AddProps extends PanelProps {
+export interface AddProps extends PanelProps<AddAction> {
   categories: readonly CategoryRow[];
   user: UserData | null;
 }

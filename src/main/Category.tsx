@@ -6,11 +6,11 @@ import { idText, type AdData, type AdRow, type Id } from '../api/records';
 import { AdCardList } from '../ui/AdCardList';
 import { FullScreenPanel } from '../ui/FullScreenPanel';
 import { LAYER } from '../ui/layers';
-import type { PanelProps } from '../ui/panelTypes';
+import type { CategoryAction, PanelProps } from '../ui/panelTypes';
 import { colors, fonts } from '../ui/theme';
 import { universalTopBar } from '../ui/universalTopBar';
 
-export interface CategoryProps extends PanelProps {
+export interface CategoryProps extends PanelProps<CategoryAction> {
   /** The category to list; empty until a tile is tapped. */
   categoryId: Id;
 }

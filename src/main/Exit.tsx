@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CenteredBox } from '../ui/CenteredBox';
 import { LAYER } from '../ui/layers';
-import type { PanelProps } from '../ui/panelTypes';
+import type { ExitAction, ExitType, PanelProps } from '../ui/panelTypes';
 import { RipplePressable } from '../ui/RipplePressable';
 import { colors, fonts } from '../ui/theme';
 
-export interface ExitProps extends PanelProps {
-  /** "deleteAccount" asks about deleting the account; anything else about signing out. */
-  type: string;
+export interface ExitProps extends PanelProps<ExitAction> {
+  /** "deleteAccount" asks about deleting the account; the empty text about signing out. */
+  type: ExitType;
 }
 
 /** The confirmation above everything: only its two buttons close it. */

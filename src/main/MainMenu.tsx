@@ -5,12 +5,12 @@ import { offerUrl, personalDataConsentUrl, privacyPolicyUrl, userAgreementUrl } 
 import { openUrl } from '../platform/linking';
 import { BottomSheet } from '../ui/BottomSheet';
 import { LAYER } from '../ui/layers';
-import type { PanelAction, PanelProps } from '../ui/panelTypes';
+import type { MainMenuAction, PanelProps } from '../ui/panelTypes';
 import { RipplePressable } from '../ui/RipplePressable';
 import { SheetScrollView } from '../ui/SheetScrollView';
 import { colors, fonts } from '../ui/theme';
 
-export interface MainMenuProps extends PanelProps {
+export interface MainMenuProps extends PanelProps<MainMenuAction> {
   /** Closes the menu; called after a closing drag has finished its spring. */
   onClose: () => void;
 }
@@ -19,7 +19,7 @@ interface Entry {
   label: string;
   style: 'main' | 'link';
   testID: string;
-  action: PanelAction | { url: string };
+  action: MainMenuAction[0] | { url: string };
 }
 
 const ENTRIES: readonly Entry[] = [

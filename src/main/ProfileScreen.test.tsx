@@ -492,6 +492,17 @@ describe('the menu and leaving the account', () => {
     ]);
   });
 
+  test('the back key leaves the confirmation up and closes the panel under it', async () => {
+    await renderScreen();
+    await press('nav-menu');
+    await press('menu-logout');
+    expect([isOpen('menu'), isOpen('exit')]).toEqual([true, true]);
+    expect(await backKey()).toBe(true);
+    expect([isOpen('menu'), isOpen('exit')]).toEqual([false, true]);
+    expect(await backKey()).toBe(false);
+    expect(isOpen('exit')).toBe(true);
+  });
+
   test('the profile editor is asked first by the back key', async () => {
     await renderScreen();
     await press('nav-menu');

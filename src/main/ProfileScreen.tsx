@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,17 +15,17 @@ import type { ScreenProps } from '../app/navigation';
 import { Chat } from '../messaging/Chat';
 import { showAlert } from '../platform/alert';
 import { BlurTarget } from '../platform/blur';
-import { useBackKeyListener } from '../ui/backKey';
-import { isAdData, type OnAction } from '../ui/panelTypes';
 import { colors, fonts } from '../ui/theme';
 import { BottomNavigator } from './BottomNavigator';
 import { Category } from './Category';
 import { Exit } from './Exit';
 import { Feed } from './Feed';
+import { hostReaction, type HostedReports } from './hostReactions';
 import { runAccountDeletion, signOut } from './leaveAccount';
 import { MainMenu } from './MainMenu';
 import type { PanelName } from './panels';
 import { useCurrentPosition } from './useCurrentPosition';
+import { useHostedBackKeys } from './useHostedBackKeys';
 import { useMainData, type MainData } from './useMainData';
 import { usePanels } from './usePanels';
 
@@ -50,11 +50,6 @@ function LoadingView() {
   );
 }
 
-const toCount = (value: unknown): number | null => {
-  const count = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(count) ? count : null;
-};
-
 function MainContent({ data, navigation }: { data: MainData; navigation: Navigation }) {
   const insets = useSafeAreaInsets();
   const [panels, run] = usePanels();
@@ -62,31 +57,8 @@ function MainContent({ data, navigation }: { data: MainData; navigation: Navigat
   const blurTarget = useRef<View>(null);
   const { open } = panels;
 
-  // ---- Closing, one callback per panel ---------------------------------------------------------------
-  const closers = useMemo(() => {
-    const closer = (panel: PanelName) => () => run({ type: 'close', panel });
-    return {
-      menu: closer('menu'),
-      chat: closer('chat'),
-      account: closer('account'),
-      add: closer('add'),
-      ad: closer('ad'),
-      profileEditor: closer('profileEditor'),
-      verificator: closer('verificator'),
-      adEdit: closer('adEdit'),
-      category: closer('category'),
-    };
-  }, [run]);
-
-  useBackKeyListener(open.menu, closers.menu);
-  useBackKeyListener(open.chat, closers.chat);
-  useBackKeyListener(open.account, closers.account);
-  useBackKeyListener(open.add, closers.add);
-  useBackKeyListener(open.ad, closers.ad);
-  useBackKeyListener(open.profileEditor, closers.profileEditor, { everyRender: true });
-  useBackKeyListener(open.verificator, closers.verificator);
-  useBackKeyListener(open.adEdit, closers.adEdit);
-  useBackKeyListener(open.category, closers.category);
+  const closePanel = useCallback((panel: PanelName) => run({ type: 'close', panel }), [run]);
+  useHostedBackKeys(open, closePanel);
 
   // ---- Leaving the account ---------------------------------------------------------------------------
   const logout = useCallback(() => {
@@ -98,86 +70,39 @@ function MainContent({ data, navigation }: { data: MainData; navigation: Navigat
   }, [navigation]);
 
   const deleteAccount = useCallback(() => {
-    run({ type: 'close', panel: 'exit' });
     void runAccountDeletion(data.token, { deleteAccount: sendAccountDeletion, showAlert, signOut: logout });
-  }, [run, logout, data.token]);
+  }, [logout, data.token]);
 
-  // ---- What each panel reports ----------------------------------------------------------------------
-  const onMenuAction = useCallback<OnAction>(
-    (action) => {
-      if (action === 'verificator') run({ type: 'closeAllPages', thenOpen: 'verificator' });
-      else if (action === 'profileEditor') {
-        run({ type: 'close', panel: 'menu' });
-        run({ type: 'open', panel: 'profileEditor' });
-      } else if (action === 'logout' || action === 'deleteAccount')
-        run({ type: 'askExit', question: action });
-    },
-    [run],
-  );
+  // ---- What each panel reports: the host table says what follows ----------------------------------
+  const effects = useRef({ logout, deleteAccount });
+  useEffect(() => {
+    effects.current = { logout, deleteAccount };
+  });
 
-  const onExitAction = useCallback<OnAction>(
-    (action) => {
-      if (action === 'noLogout') run({ type: 'noLogout' });
-      else if (action === 'logout') logout();
-      else if (action === 'deleteAccount') deleteAccount();
-    },
-    [run, logout, deleteAccount],
-  );
-
-  const onChatAction = useCallback<OnAction>(
-    (action, argument) => {
-      if (action === 'close') run({ type: 'close', panel: 'chat' });
-      else if (action === 'unreadCount') {
-        const count = toCount(argument);
-        if (count !== null) setUnreadCount(count);
-      }
-    },
-    [run],
-  );
-
-  const onAdAction = useCallback<OnAction>(
-    (action, argument) => {
-      run({ type: 'close', panel: 'ad' });
-      if (action === 'openChats') run({ type: 'closeAllPages', thenOpen: 'chat' });
-      else if (action === 'editor') run({ type: 'editAd', id: argument as Id });
-    },
-    [run],
-  );
-
-  const onAccountAction = useCallback<OnAction>(
-    (action) => {
-      if (isAdData(action)) run({ type: 'showAd', ad: action, from: 'account' });
-      else run({ type: 'close', panel: 'account' });
-    },
-    [run],
-  );
-
-  const onCategoryAction = useCallback<OnAction>(
-    (action) => {
-      if (isAdData(action)) run({ type: 'showAd', ad: action, from: 'category' });
-      else if (action === 'close') run({ type: 'close', panel: 'category' });
-    },
-    [run],
-  );
-
-  const onAdEditAction = useCallback<OnAction>(
-    (action) => {
-      if (action === 'close') run({ type: 'close', panel: 'adEdit' });
-      else if (action === 'openAd') run({ type: 'editSaved' });
-    },
-    [run],
-  );
-
-  const closeOn = useCallback(
-    (panel: PanelName, onlyClose: boolean): OnAction =>
-      (action) => {
-        if (!onlyClose || action === 'close') run({ type: 'close', panel });
-      },
-    [run],
-  );
-  const onAddAction = useMemo(() => closeOn('add', false), [closeOn]);
-  const onProfileEditorAction = useMemo(() => closeOn('profileEditor', true), [closeOn]);
-  const onVerificatorAction = useMemo(() => closeOn('verificator', true), [closeOn]);
+  const reactors = useMemo(() => {
+    const reactTo =
+      <P extends PanelName>(panel: P) =>
+      (...report: HostedReports[P]) => {
+        const { commands, effect } = hostReaction(panel, report);
+        commands.forEach(run);
+        if (effect?.type === 'logout') effects.current.logout();
+        else if (effect?.type === 'deleteAccount') effects.current.deleteAccount();
+        else if (effect?.type === 'unreadCount') setUnreadCount(effect.count);
+      };
+    return {
+      menu: reactTo('menu'),
+      exit: reactTo('exit'),
+      profileEditor: reactTo('profileEditor'),
+      verificator: reactTo('verificator'),
+      chat: reactTo('chat'),
+      add: reactTo('add'),
+      ad: reactTo('ad'),
+      account: reactTo('account'),
+      category: reactTo('category'),
+      adEdit: reactTo('adEdit'),
+    };
+  }, [run]);
+  const closeMenu = useCallback(() => closePanel('menu'), [closePanel]);
 
   // ---- The feed and the navigator -------------------------------------------------------------------
   const openAd = useCallback((ad: AdData) => run({ type: 'showAd', ad }), [run]);
@@ -210,32 +135,32 @@ function MainContent({ data, navigation }: { data: MainData; navigation: Navigat
             onOpenAd={openAd}
             onOpenCategory={openCategory}
           />
-          <Verificator isOpen={open.verificator} onAction={onVerificatorAction} user={userData} />
-          <Add isOpen={open.add} onAction={onAddAction} categories={categories} user={userData} />
-          <Ad isOpen={open.ad} onAction={onAdAction} data={panels.ad} userId={userId} />
-          <Category isOpen={open.category} onAction={onCategoryAction} categoryId={panels.categoryId} />
+          <Verificator isOpen={open.verificator} onAction={reactors.verificator} user={userData} />
+          <Add isOpen={open.add} onAction={reactors.add} categories={categories} user={userData} />
+          <Ad isOpen={open.ad} onAction={reactors.ad} data={panels.ad} userId={userId} />
+          <Category isOpen={open.category} onAction={reactors.category} categoryId={panels.categoryId} />
           <AdEdit
             isOpen={open.adEdit}
-            onAction={onAdEditAction}
+            onAction={reactors.adEdit}
             currentAdEditId={panels.adEditId}
             user={userData}
             categories={categories}
           />
           <Chat
             isOpen={open.chat}
-            onAction={onChatAction}
+            onAction={reactors.chat}
             id={userId}
             navigateStatus={panels.navigateStatus}
           />
           <Account
             isOpen={open.account}
-            onAction={onAccountAction}
+            onAction={reactors.account}
             userData={userData}
             userCity={data.cityName}
             token={data.token}
           />
-          <MainMenu isOpen={open.menu} onAction={onMenuAction} onClose={closers.menu} />
-          <ProfileEditor isOpen={open.profileEditor} onAction={onProfileEditorAction} userData={userData} />
+          <MainMenu isOpen={open.menu} onAction={reactors.menu} onClose={closeMenu} />
+          <ProfileEditor isOpen={open.profileEditor} onAction={reactors.profileEditor} userData={userData} />
         </BlurTarget>
         <BottomNavigator
           blurTarget={blurTarget}
@@ -249,7 +174,7 @@ function MainContent({ data, navigation }: { data: MainData; navigation: Navigat
         />
         <Exit
           isOpen={open.exit}
-          onAction={onExitAction}
+          onAction={reactors.exit}
           type={panels.exitQuestion === 'deleteAccount' ? 'deleteAccount' : ''}
         />
       </View>

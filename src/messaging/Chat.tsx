@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import type { Id } from '../api/records';
 import { FullScreenPanel } from '../ui/FullScreenPanel';
 import { LAYER } from '../ui/layers';
-import type { PanelProps } from '../ui/panelTypes';
+import type { ChatAction, PanelProps } from '../ui/panelTypes';
 import { universalTopBar } from '../ui/universalTopBar';
 
-export interface ChatProps extends PanelProps {
+export interface ChatProps extends PanelProps<ChatAction> {
   /** The user's id; absent until the user data has arrived. */
   id: Id | undefined;
   /** True for a moment after a navigator jump; the chat returns to its list when it turns false. */

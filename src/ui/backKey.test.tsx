@@ -68,7 +68,7 @@ describe('back key', () => {
     const closed: string[] = [];
     function Panels() {
       const [other, setOther] = useState(false);
-      useBackKeyListener(true, () => closed.push('editor'), { everyRender: true });
+      useBackKeyListener(true, () => closed.push('editor'), { askedFirst: true });
       useBackKeyListener(other, () => closed.push('other'));
       return <Pressable testID="open-other" onPress={() => setOther(true)} />;
     }

@@ -106,15 +106,15 @@ export function holdBackKey(): () => void {
 /**
  * Registers the back-key listener of one panel: while the panel is open a press calls `close` and is consumed, while
  * it is closed the press is passed on. The listener is registered anew (so it becomes the newest) each time `isOpen`
- * changes, and removed with its owner. With `everyRender` it is registered anew on every render and asked before
- * the listeners registered on open-flag changes.
+ * changes, and removed with its owner. With `askedFirst` it is asked before every listener registered on open-flag
+ * changes: it is registered anew on every render, so the newest of that kind is asked first of all.
  */
 export function useBackKeyListener(
   isOpen: boolean,
   close: () => void,
-  options?: { everyRender?: boolean },
+  options?: { askedFirst?: boolean },
 ): void {
-  const everyRender = options?.everyRender === true;
+  const askedFirst = options?.askedFirst === true;
   const latest = useRef({ isOpen, close });
 
   useEffect(() => {
@@ -122,14 +122,14 @@ export function useBackKeyListener(
   });
 
   useEffect(() => {
-    if (!everyRender) return undefined;
+    if (!askedFirst) return undefined;
     return addBackKeyListener(() => consume(latest.current), { first: true });
   });
 
   useEffect(() => {
-    if (everyRender) return undefined;
+    if (askedFirst) return undefined;
     return addBackKeyListener(() => consume(latest.current));
-  }, [isOpen, everyRender]);
+  }, [isOpen, askedFirst]);
 }
 
 function consume(state: { isOpen: boolean; close: () => void }): boolean {

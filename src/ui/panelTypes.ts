@@ -1,6 +1,6 @@
-import type { AdData } from '../api/records';
+import type { AdData, Id } from '../api/records';
 
-/** The codes a panel reports to its host through `onAction`. */
+/** Every code a panel may report to its host through `onAction`. */
 export type PanelAction =
   | 'close'
   | 'unreadCount'
@@ -13,14 +13,53 @@ export type PanelAction =
   | 'deleteAccount'
   | 'noLogout';
 
-/** A panel reports a code (with its argument where the code takes one) or, in place of a code, an advert to show. */
-export type OnAction = (action: PanelAction | AdData, argument?: unknown) => void;
+/**
+ * One report of a panel, as the arguments of `onAction`: a code alone, a code with its argument, or an advert in
+ * place of a code (the list panels).
+ */
+export type ActionReport =
+  readonly [code: PanelAction] | readonly [code: PanelAction, argument: unknown] | readonly [ad: AdData];
 
-/** What every panel receives from its host. */
-export interface PanelProps {
+/** The callback through which a panel reports: `onAction(code)`, `onAction(code, argument)` or `onAction(ad)`. */
+export type OnAction<Action extends ActionReport> = (...report: Action) => void;
+
+/** What every panel receives from its host; `Action` lists the reports the panel may make. */
+export interface PanelProps<Action extends ActionReport> {
   isOpen: boolean;
-  onAction: OnAction;
+  onAction: OnAction<Action>;
 }
+
+// ---- The reports of each panel -------------------------------------------------------------------------------
+
+export type MainMenuAction =
+  readonly ['verificator'] | readonly ['profileEditor'] | readonly ['logout'] | readonly ['deleteAccount'];
+
+export type ExitAction = readonly ['logout'] | readonly ['deleteAccount'] | readonly ['noLogout'];
+
+/** The question `Exit` asks: "deleteAccount" for the deletion, the empty text for signing out. */
+export type ExitType = 'deleteAccount' | '';
+
+export type CloseAction = readonly ['close'];
+
+export type ProfileEditorAction = CloseAction;
+export type VerificatorAction = CloseAction;
+export type AddAction = CloseAction;
+export type PaymentAction = CloseAction;
+export type PhotoAction = CloseAction;
+
+export type ChatAction = CloseAction | readonly ['unreadCount', number];
+
+export type AdAction = CloseAction | readonly ['openChats'] | readonly ['editor', Id];
+
+export type ContactAction = CloseAction | readonly ['openChats'];
+
+export type AdEditAction = CloseAction | readonly ['openAd', Id];
+
+/** The list panels report "close" or the advert of a tapped card. */
+export type AdListAction = CloseAction | readonly [AdData];
+export type CategoryAction = AdListAction;
+export type AccountAction = AdListAction;
+export type AdsAction = AdListAction;
 
 /** Tells an advert handed through `onAction` from an action code. */
 export function isAdData(value: unknown): value is AdData {
