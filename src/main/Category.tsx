@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type FlatList, StyleSheet, Text } from 'react-native';
 
 import { getPostsByCategory } from '../api/feed';
 import { idText, type AdData, type AdRow, type Id } from '../api/records';
@@ -17,18 +17,27 @@ export interface CategoryProps extends PanelProps<CategoryAction> {
 
 /**
  * The adverts of one category, whatever their status. Every opening, and every change of category while open,
- * loads the list again; the title and the list stay while closed and until a new answer arrives.
+ * loads the list again; the title and the list stay while closed and until a new answer arrives. Only an answer for
+ * the category the panel lists now is shown: one for an earlier category that arrives late changes nothing.
  */
 function CategoryView({ isOpen, onAction, categoryId }: CategoryProps) {
   const [title, setTitle] = useState('Категория');
   const [rows, setRows] = useState<readonly AdRow[]>([]);
   const id = idText(categoryId);
+  const listed = useRef(id);
+  const list = useRef<FlatList<AdRow>>(null);
+
+  useEffect(() => {
+    listed.current = id;
+    // Another category starts at its top, not where the previous one was left.
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [id]);
 
   useEffect(() => {
     if (!isOpen || id === '') return;
     getPostsByCategory(id).then(
       (result) => {
-        if (!result.ok) return;
+        if (!result.ok || listed.current !== id) return;
         setRows(result.value.posts);
         setTitle(result.value.category);
       },
@@ -44,6 +53,7 @@ function CategoryView({ isOpen, onAction, categoryId }: CategoryProps) {
     <FullScreenPanel isOpen={isOpen} zIndex={LAYER.page} testID="panel-category">
       {universalTopBar({ title, onBack: close, testID: 'category-topbar' })}
       <AdCardList
+        ref={list}
         testID="category-list"
         rows={rows}
         onOpen={openAd}

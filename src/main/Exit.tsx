@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CenteredBox } from '../ui/CenteredBox';
@@ -12,11 +12,21 @@ export interface ExitProps extends PanelProps<ExitAction> {
   type: ExitType;
 }
 
-/** The confirmation above everything: only its two buttons close it. */
+/**
+ * The confirmation above everything: only its two buttons close it. While it slides away it keeps the question it
+ * was open with and takes no presses (a second tap on "Да" would start the deletion again).
+ */
 function ExitView({ isOpen, onAction, type }: ExitProps) {
-  const deleting = type === 'deleteAccount';
-  const yes = useCallback(() => onAction(deleting ? 'deleteAccount' : 'logout'), [onAction, deleting]);
-  const no = useCallback(() => onAction('noLogout'), [onAction]);
+  const [shownType, setShownType] = useState(type);
+  if (isOpen && shownType !== type) setShownType(type);
+  const deleting = shownType === 'deleteAccount';
+
+  const yes = useCallback(() => {
+    if (isOpen) onAction(deleting ? 'deleteAccount' : 'logout');
+  }, [isOpen, onAction, deleting]);
+  const no = useCallback(() => {
+    if (isOpen) onAction('noLogout');
+  }, [isOpen, onAction]);
 
   return (
     <CenteredBox isOpen={isOpen} zIndex={LAYER.exit} testID="exit">

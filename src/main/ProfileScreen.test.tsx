@@ -433,6 +433,54 @@ describe('the menu and leaving the account', () => {
     expect(showAlert).toHaveBeenCalledWith('Ошибка', 'Не удалось выйти из профиля. Попробуйте ещё раз.', [
       { text: 'Хорошо' },
     ]);
+    // The confirmation stays up, and its "Да" tries again.
+    expect(isOpen('exit')).toBe(true);
+    mocked(removeUserToken).mockResolvedValue(undefined);
+    await press('exit-yes');
+    expect(removeUserToken).toHaveBeenCalledTimes(2);
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+  });
+
+  test('a double tap on "Да" deletes once, and signs out once while the token is being removed', async () => {
+    const removal = deferred<void>();
+    mocked(removeUserToken).mockReturnValue(removal.promise);
+    mocked(deleteAccount).mockResolvedValue(fail({ kind: 'network' }));
+    await renderScreen();
+    await press('nav-menu');
+    await press('menu-delete');
+    const yes = screen.getByTestId('exit-yes', { includeHiddenElements: true });
+    fireEvent.press(yes);
+    fireEvent.press(yes);
+    await settle(1000);
+    expect(deleteAccount).toHaveBeenCalledTimes(1);
+
+    await press('menu-logout');
+    fireEvent.press(yes);
+    fireEvent.press(yes);
+    await settle(1000);
+    expect(removeUserToken).toHaveBeenCalledTimes(1);
+    await act(async () => removal.resolve());
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+  });
+
+  test('a second deletion started while the first runs shows its own dialogs', async () => {
+    const first = deferred<Result<boolean>>();
+    const second = deferred<Result<boolean>>();
+    mocked(deleteAccount).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await renderScreen();
+    for (let round = 0; round < 2; round += 1) {
+      await press('nav-menu');
+      await press('menu-delete');
+      await press('exit-yes');
+    }
+    await act(async () => first.resolve(fail({ kind: 'network' })));
+    await act(async () => second.resolve(fail({ kind: 'network' })));
+    expect(mocked(showAlert).mock.calls.map(([, message]) => message)).toEqual([
+      'Пожалуйста, ожидайте..',
+      'Пожалуйста, ожидайте..',
+      'Произошла ошибка при удалении аккаунта, попробуйте снова.',
+      'Произошла ошибка при удалении аккаунта, попробуйте снова.',
+    ]);
   });
 
   test('a successful deletion signs out when its dialog is dismissed', async () => {

@@ -61,11 +61,17 @@ function MainContent({ data, navigation }: { data: MainData; navigation: Navigat
   useHostedBackKeys(open, closePanel);
 
   // ---- Leaving the account ---------------------------------------------------------------------------
+  // One sign-out at a time: a second tap on "Да" while the token is being removed does nothing.
+  const signingOut = useRef(false);
   const logout = useCallback(() => {
+    if (signingOut.current) return;
+    signingOut.current = true;
     void signOut({
       removeUserToken,
       goHome: () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }),
       showAlert,
+    }).finally(() => {
+      signingOut.current = false;
     });
   }, [navigation]);
 

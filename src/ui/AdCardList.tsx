@@ -1,4 +1,4 @@
-import { memo, type ComponentProps } from 'react';
+import { memo, type ComponentProps, type Ref } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { AD, type AdData, type AdRow, idText } from '../api/records';
@@ -15,6 +15,8 @@ export interface AdCardListProps {
   refreshControl?: ListProps['refreshControl'];
   contentContainerStyle?: ListProps['contentContainerStyle'];
   testID?: string;
+  /** The list itself, for its owner to scroll. */
+  ref?: Ref<FlatList<AdRow>>;
 }
 
 /** The key of a card: the advert id as text (the position when a row carries no id). */
@@ -32,11 +34,13 @@ function AdCardListView({
   refreshControl,
   contentContainerStyle,
   testID,
+  ref,
 }: AdCardListProps) {
   const renderItem: ListRenderItem<AdRow> = ({ item }) => <AdCard row={item} onOpen={onOpen} />;
 
   return (
     <FlatList<AdRow>
+      ref={ref}
       testID={testID}
       data={rows}
       renderItem={renderItem}
