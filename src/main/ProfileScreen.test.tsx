@@ -321,6 +321,21 @@ describe('panels', () => {
     expect(await backKey()).toBe(false);
   });
 
+  test('the screen reader skips the feed while a full-screen page lies over it, not under the menu', async () => {
+    await renderScreen();
+    const feedHidden = () =>
+      screen.getByTestId('feed-layer', { includeHiddenElements: true }).props['aria-hidden'];
+    expect(feedHidden()).toBe(false);
+    await press('nav-menu');
+    expect(feedHidden()).toBe(false);
+    await press('nav-chat');
+    expect(feedHidden()).toBe(true);
+    await backKey();
+    expect(feedHidden()).toBe(false);
+    await press('adcard-1');
+    expect(feedHidden()).toBe(true);
+  });
+
   test('"Объявления" closes the advert view and the menu', async () => {
     await renderScreen();
     await press('adcard-2');

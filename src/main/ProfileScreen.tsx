@@ -15,6 +15,7 @@ import type { ScreenProps } from '../app/navigation';
 import { Chat } from '../messaging/Chat';
 import { showAlert } from '../platform/alert';
 import { BlurTarget } from '../platform/blur';
+import { hiddenFromScreenReader } from '../ui/screenReader';
 import { colors, fonts } from '../ui/theme';
 import { BottomNavigator } from './BottomNavigator';
 import { Category } from './Category';
@@ -23,7 +24,7 @@ import { Feed } from './Feed';
 import { hostReaction, type HostedReports } from './hostReactions';
 import { runAccountDeletion, signOut } from './leaveAccount';
 import { MainMenu } from './MainMenu';
-import type { PanelName } from './panels';
+import { anyPageOpen, type PanelName } from './panels';
 import { useCurrentPosition } from './useCurrentPosition';
 import { useHostedBackKeys } from './useHostedBackKeys';
 import { useMainData, type MainData } from './useMainData';
@@ -130,17 +131,20 @@ function MainContent({ data, navigation }: { data: MainData; navigation: Navigat
     <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.host}>
         <BlurTarget ref={blurTarget} style={styles.fill}>
-          <Feed
-            adverts={data.adverts}
-            advertsLoading={data.advertsLoading}
-            categories={categories}
-            categoriesLoading={data.categoriesLoading}
-            cityName={data.cityName}
-            refreshing={data.refreshing}
-            onRefresh={data.refresh}
-            onOpenAd={openAd}
-            onOpenCategory={openCategory}
-          />
+          {/* Under a full-screen page the feed is out of sight, so the screen reader skips it too. */}
+          <View style={styles.fill} {...hiddenFromScreenReader(anyPageOpen(open))} testID="feed-layer">
+            <Feed
+              adverts={data.adverts}
+              advertsLoading={data.advertsLoading}
+              categories={categories}
+              categoriesLoading={data.categoriesLoading}
+              cityName={data.cityName}
+              refreshing={data.refreshing}
+              onRefresh={data.refresh}
+              onOpenAd={openAd}
+              onOpenCategory={openCategory}
+            />
+          </View>
           <Verificator isOpen={open.verificator} onAction={reactors.verificator} user={userData} />
           <Add isOpen={open.add} onAction={reactors.add} categories={categories} user={userData} />
           <Ad isOpen={open.ad} onAction={reactors.ad} data={panels.ad} userId={userId} />

@@ -13,6 +13,20 @@ export type PanelName =
   | 'category'
   | 'adEdit';
 
+/** The panels that are full-screen pages: while one is open, the feed under it is out of sight. */
+export const FULL_SCREEN_PAGES: readonly PanelName[] = [
+  'verificator',
+  'add',
+  'ad',
+  'category',
+  'adEdit',
+  'chat',
+  'account',
+];
+
+export const anyPageOpen = (open: Readonly<Record<PanelName, boolean>>): boolean =>
+  FULL_SCREEN_PAGES.some((panel) => open[panel]);
+
 export type ExitQuestion = 'logout' | 'deleteAccount';
 
 export interface PanelsState {

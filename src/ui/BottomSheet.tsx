@@ -5,6 +5,7 @@ import Animated, { useSharedValue, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { LAYER } from './layers';
+import { hiddenFromScreenReader } from './screenReader';
 import { createPressGuard, PressGuardContext } from './pressGuard';
 import { SheetScrollContext, type SheetScroll } from './SheetScrollView';
 import { closedOffset, dragReleaseOutcome, SHEET_DRAG_START, sheetDragStep, type SheetDrag } from './slide';
@@ -119,10 +120,7 @@ function BottomSheetView({
 
   const sheetHeight = { height: `${clampRatio(heightRatio) * 100}%` } as const;
   const fillHeight = { height: `${clampRatio(fillRatio) * 100}%` } as const;
-  const hidden = {
-    accessibilityElementsHidden: !isOpen,
-    importantForAccessibility: isOpen ? ('auto' as const) : ('no-hide-descendants' as const),
-  };
+  const hidden = hiddenFromScreenReader(!isOpen);
 
   if (drag === 'panel') {
     return (

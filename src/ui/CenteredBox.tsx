@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { LAYER } from './layers';
+import { hiddenFromScreenReader } from './screenReader';
 import { colors } from './theme';
 import { useSlide } from './useSlide';
 
@@ -20,8 +21,7 @@ function CenteredBoxView({ isOpen, zIndex = LAYER.exit, testID, children }: Cent
     <Animated.View
       testID={testID}
       style={[styles.layer, { zIndex }, slide.style]}
-      accessibilityElementsHidden={!isOpen}
-      importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+      {...hiddenFromScreenReader(!isOpen)}
     >
       <View style={styles.box}>{children}</View>
     </Animated.View>

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { LAYER } from './layers';
+import { hiddenFromScreenReader } from './screenReader';
 import { colors } from './theme';
 import { useSlide } from './useSlide';
 
@@ -20,8 +21,7 @@ function FullScreenPanelView({ isOpen, zIndex = LAYER.page, testID, children }: 
     <Animated.View
       testID={testID}
       style={[styles.page, { zIndex }, slide.style]}
-      accessibilityElementsHidden={!isOpen}
-      importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+      {...hiddenFromScreenReader(!isOpen)}
     >
       {children}
     </Animated.View>
