@@ -40,7 +40,7 @@ export interface PhoneConfirmation {
   sendCode: (maskedPhone: string) => Promise<boolean>;
   /** The same by Telegram. */
   sendCodeTg: (maskedPhone: string) => Promise<boolean>;
-  /** The resend button's action. */
+  /** The resend button's action; a press while its request is in flight is ignored. */
   repeatCode: (maskedPhone: string) => Promise<void>;
   restartTimer: () => void;
 }
@@ -56,6 +56,7 @@ export function usePhoneConfirmation({
   const [code, setCode] = useState('');
   const [resendCaption, setResendCaption] = useState(RESEND_CAPTION);
   const captionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const resending = useRef(false);
 
   useEffect(
     () => () => {
@@ -78,15 +79,26 @@ export function usePhoneConfirmation({
   const sendCode = (maskedPhone: string) => send(requestCallCode, maskedPhone, texts.callFailureDialog);
   const sendCodeTg = (maskedPhone: string) => send(requestTelegramCode, maskedPhone, true);
 
+  async function resendTg(maskedPhone: string) {
+    resending.current = true;
+    try {
+      await sendCodeTg(maskedPhone);
+    } finally {
+      resending.current = false;
+    }
+  }
+
   async function repeatCode(maskedPhone: string) {
-    if (!countdown.resendEnabled) return;
+    // The countdown disables the button only once the request has finished; until then a second press would
+    // send a second code and make the first one wrong.
+    if (!countdown.resendEnabled || resending.current) return;
     setResendCaption(RESEND_SENDING_CAPTION);
     if (texts.resend === 'whileSending') {
-      await sendCodeTg(maskedPhone);
+      await resendTg(maskedPhone);
       setResendCaption(RESEND_CAPTION);
       return;
     }
-    void sendCodeTg(maskedPhone);
+    void resendTg(maskedPhone);
     setResendCaption(announceCaption(maskedPhone));
     if (captionTimer.current !== null) clearTimeout(captionTimer.current);
     captionTimer.current = setTimeout(() => {
