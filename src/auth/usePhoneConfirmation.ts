@@ -42,6 +42,13 @@ export interface PhoneConfirmation {
   sendCodeTg: (maskedPhone: string) => Promise<boolean>;
   /** The resend button's action; a press while its request is in flight is ignored. */
   repeatCode: (maskedPhone: string) => Promise<void>;
+  /**
+   * Whether the host has not asked for its first code yet. Every press of the host's button starts a lookup of
+   * its own; an answer that arrives after one of them has asked for the call changes nothing.
+   */
+  awaitingFirstCall: () => boolean;
+  /** Asks for the first code by call, once: answers false and sends nothing when it was asked already. */
+  requestFirstCall: (maskedPhone: string) => boolean;
   restartTimer: () => void;
 }
 
@@ -57,6 +64,7 @@ export function usePhoneConfirmation({
   const [resendCaption, setResendCaption] = useState(RESEND_CAPTION);
   const captionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const resending = useRef(false);
+  const firstCallRequested = useRef(false);
 
   useEffect(
     () => () => {
@@ -107,6 +115,15 @@ export function usePhoneConfirmation({
     }, ANNOUNCE_MS);
   }
 
+  const awaitingFirstCall = () => !firstCallRequested.current;
+
+  function requestFirstCall(maskedPhone: string): boolean {
+    if (!awaitingFirstCall()) return false;
+    firstCallRequested.current = true;
+    void sendCode(maskedPhone);
+    return true;
+  }
+
   function changeCode(text: string) {
     const change = codeEntryChange(text);
     if (change.kind === 'ignored') return;
@@ -126,6 +143,8 @@ export function usePhoneConfirmation({
     sendCode,
     sendCodeTg,
     repeatCode,
+    awaitingFirstCall,
+    requestFirstCall,
     restartTimer: countdown.restartTimer,
   };
 }
