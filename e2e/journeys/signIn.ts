@@ -40,6 +40,8 @@ export const signIn: Journey = {
     await page.getByText('Добро пожаловать!').waitFor();
     await page.getByText(user.name, { exact: false }).first().waitFor();
     await screenshot('login-welcome');
+    // Escape is the back key on web: during the welcome view it does nothing, the main screen follows.
+    await page.keyboard.press('Escape');
 
     await mainScreenShown(page);
     const token = await page.evaluate(() => sessionStorage.getItem('userToken'));

@@ -1,9 +1,12 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import * as auth from '../api/auth';
 import { fail, succeed, type Failure, type Result } from '../api/http';
-import { storeUserToken } from '../api/token';
-import type { ScreenProps } from '../app/navigation';
+import { readUserToken, storeUserToken } from '../api/token';
+import AppNavigator from '../app/AppNavigator';
+import type { RootStackParamList, ScreenProps } from '../app/navigation';
 import { showAlert } from '../platform/alert';
 import LoginScreen from './LoginScreen';
 
@@ -11,6 +14,12 @@ jest.mock('../api/auth');
 jest.mock('../api/token');
 jest.mock('../platform/alert');
 jest.mock('../platform/haptics');
+jest.mock('../main/ProfileScreen', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function MockProfileScreen() {
+    return <MockText>main-screen</MockText>;
+  };
+});
 
 const { readCodeAnswer, readPhoneLookup } = jest.requireActual<typeof auth>('../api/auth');
 const checkPhone = jest.mocked(auth.checkPhone);
@@ -38,7 +47,7 @@ const loginAnswer = (answer: unknown) => Promise.resolve(succeed(200, readCodeAn
 const failed = <T,>(failure: Failure) => Promise.resolve(fail<T>(failure));
 
 function renderLogin() {
-  const navigation = { replace: jest.fn(), setOptions: jest.fn() };
+  const navigation = { replace: jest.fn(), setOptions: jest.fn(), addListener: jest.fn(() => jest.fn()) };
   render(<LoginScreen navigation={navigation as never} route={{} as ScreenProps<'Login'>['route']} />);
   return navigation;
 }
@@ -333,4 +342,203 @@ describe('checkCode', () => {
     act(() => jest.advanceTimersByTime(1500));
     expect(navigation.replace).toHaveBeenCalledWith('ProfileScreen');
   });
+});
+
+describe('double presses and late answers', () => {
+  const registered = (name: string) => succeed(200, { registered: true, name });
+
+  test.each<[string, Result<auth.PhoneLookup>]>([
+    ['registered too', registered('Другое Имя')],
+    ['not registered', succeed(200, { registered: false })],
+    ['failed', fail({ kind: 'network' })],
+  ])(
+    'two presses of "Далее": the first registered answer asks for one call; a later answer %s changes nothing',
+    async (_case, laterAnswer) => {
+      const first = deferred<Result<auth.PhoneLookup>>();
+      const second = deferred<Result<auth.PhoneLookup>>();
+      checkPhone.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      login.mockImplementation(() => loginAnswer({ success: true, token: 'tok-1' }));
+      renderLogin();
+      typePhone(FULL_PHONE);
+      await pressNext();
+      await pressNext();
+      expect(checkPhone).toHaveBeenCalledTimes(2);
+
+      await act(async () => first.resolve(registered('Анна')));
+      expect(screen.getByTestId('code-view')).toBeTruthy();
+      expect(sendCode).toHaveBeenCalledTimes(1);
+
+      await act(async () => second.resolve(laterAnswer));
+      expect(sendCode).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('code-view')).toBeTruthy();
+      expect(screen.queryByTestId('custom-modal-button')).toBeNull();
+      await typeCode('1234');
+      expect(screen.getByText('Анна\nДобро пожаловать!')).toBeTruthy();
+    },
+  );
+
+  test('an earlier login answer that arrives after the sign-in changes nothing', async () => {
+    const earlier = deferred<Result<auth.CodeAnswer>>();
+    login
+      .mockReturnValueOnce(earlier.promise)
+      .mockImplementationOnce(() => loginAnswer({ success: true, token: 'tok-2' }));
+    checkPhone.mockImplementation(() => lookup([{ name_and_familyname: 'Анна' }]));
+    renderLogin();
+    typePhone(FULL_PHONE);
+    await pressNext();
+    await typeCode('1234');
+    await typeCode('123');
+    await typeCode('1235');
+    expect(screen.getByTestId('welcome-view')).toBeTruthy();
+
+    await act(async () =>
+      earlier.resolve(succeed(200, readCodeAnswer({ success: false, reason: 'wrong_code' }))),
+    );
+    expect(screen.getByTestId('welcome-view')).toBeTruthy();
+    expect(screen.queryByText('Неверный код')).toBeNull();
+    expect(storeToken.mock.calls).toEqual([['tok-2']]);
+  });
+
+  test('a lookup that finishes after the screen has gone asks for no call', async () => {
+    const found = deferred<Result<auth.PhoneLookup>>();
+    checkPhone.mockReturnValueOnce(found.promise);
+    renderLogin();
+    typePhone(FULL_PHONE);
+    await pressNext();
+    screen.unmount();
+    await act(async () => found.resolve(registered('Анна')));
+    expect(sendCode).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving the screen while signing in', () => {
+  type Ref = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+  let backHandlers: (() => boolean | null | undefined)[] = [];
+
+  beforeEach(() => {
+    jest.mocked(readUserToken).mockResolvedValue(null);
+    backHandlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+  const routeNames = (ref: Ref) => ref.getRootState()?.routes.map((route) => route.name);
+
+  /** The real stack, from the welcome layout's "Вход" to the login screen. */
+  async function openLogin(): Promise<Ref> {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <NavigationContainer ref={ref}>
+        <AppNavigator />
+      </NavigationContainer>,
+    );
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Вход' }));
+    await settle();
+    return ref;
+  }
+
+  async function openLoginInStack(): Promise<Ref> {
+    checkPhone.mockImplementation(() => lookup([{ name_and_familyname: 'Анна' }]));
+    const ref = await openLogin();
+    typePhone(FULL_PHONE);
+    await pressNext();
+    expect(screen.getByTestId('code-view')).toBeTruthy();
+    return ref;
+  }
+
+  /** The hardware back key as Android hands it on: the newest listener first, until one takes it. */
+  function pressHardwareBack(): boolean {
+    let consumed = false;
+    act(() => {
+      consumed = [...backHandlers].reverse().some((handler) => handler() === true);
+    });
+    return consumed;
+  }
+
+  test.each<[string, (ref: Ref) => void]>([
+    ['the hardware back key', () => expect(pressHardwareBack()).toBe(true)],
+    // What Escape does on web and the header arrow does: the stack's step back.
+    ['a step back of the stack', (ref) => act(() => ref.goBack())],
+  ])('%s during the welcome view does nothing; the main screen follows', async (_case, goBack) => {
+    login.mockImplementation(() => loginAnswer({ success: true, token: 'tok-1' }));
+    const ref = await openLoginInStack();
+    await typeCode('1234');
+    expect(screen.getByTestId('welcome-view')).toBeTruthy();
+    expect(screen.queryByTestId('header-back')).toBeNull();
+
+    goBack(ref);
+    await settle();
+    expect(routeNames(ref)).toEqual(['Home', 'Login']);
+    expect(screen.getByTestId('welcome-view')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(routeNames(ref)).toEqual(['Home', 'ProfileScreen']);
+    expect(screen.getByText('main-screen')).toBeTruthy();
+  });
+
+  test('the header arrow while the token is being stored does nothing; the welcome view follows', async () => {
+    const storing = deferred<void>();
+    storeToken.mockReturnValue(storing.promise);
+    login.mockImplementation(() => loginAnswer({ success: true, token: 'tok-1' }));
+    const ref = await openLoginInStack();
+    await typeCode('1234');
+    fireEvent.press(screen.getByTestId('header-back'));
+    await settle();
+    expect(routeNames(ref)).toEqual(['Home', 'Login']);
+
+    await act(async () => storing.resolve());
+    expect(screen.getByTestId('welcome-view')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(routeNames(ref)).toEqual(['Home', 'ProfileScreen']);
+  });
+
+  test('before the sign-in the back key still leaves the screen', async () => {
+    const ref = await openLoginInStack();
+    expect(pressHardwareBack()).toBe(true);
+    await settle();
+    expect(routeNames(ref)).toEqual(['Home']);
+  });
+
+  test('a lookup that finishes after the user has left by the header arrow asks for no call', async () => {
+    const found = deferred<Result<auth.PhoneLookup>>();
+    checkPhone.mockReturnValueOnce(found.promise);
+    const ref = await openLogin();
+    typePhone(FULL_PHONE);
+    await pressNext();
+    fireEvent.press(screen.getByTestId('header-back'));
+    await act(async () => found.resolve(succeed(200, { registered: true, name: 'Анна' })));
+    expect(routeNames(ref)).toEqual(['Home']);
+    expect(sendCode).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => Promise<Result<auth.CodeAnswer>>]>([
+    ['accepted', () => loginAnswer({ success: true, token: 'tok-1' })],
+    ['refused', () => loginAnswer({ success: false, message: 'Аккаунт заблокирован' })],
+    ['wrong code', () => loginAnswer({ success: false, reason: 'wrong_code' })],
+    ['failed', () => failed({ kind: 'network' })],
+  ])(
+    'a login answer (%s) that arrives after the screen has gone stores, shows and navigates nothing',
+    async (_case, answer) => {
+      const pending = deferred<Result<auth.CodeAnswer>>();
+      login.mockReturnValueOnce(pending.promise);
+      const ref = await openLoginInStack();
+      await typeCode('1234');
+      fireEvent.press(screen.getByTestId('header-back'));
+      await settle();
+      expect(routeNames(ref)).toEqual(['Home']);
+
+      await act(async () => pending.resolve(await answer()));
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(storeToken).not.toHaveBeenCalled();
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(screen.queryByText('Неверный код')).toBeNull();
+      expect(routeNames(ref)).toEqual(['Home']);
+      expect(screen.getByTestId('home-welcome')).toBeTruthy();
+    },
+  );
 });

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { checkPhone as lookUpPhone, login } from '../api/auth';
 import { isCodeRefused } from '../api/codeRefusal';
-import { storeUserToken } from '../api/token';
 import type { ScreenProps } from '../app/navigation';
 import { showAlert } from '../platform/alert';
 import { CustomModal } from '../ui/CustomModal';
@@ -16,13 +15,12 @@ import { EMPTY_PHONE, isCompletePhone, type MaskedPhone } from './phoneMask';
 import { PhoneField } from './PhoneField';
 import { usePhoneConfirmation } from './usePhoneConfirmation';
 import { useSharedDialog } from './useSharedDialog';
+import { useWelcomeView } from './useWelcomeView';
 
 const logo = require('../../assets/images/logo.png');
 
 export const NEXT_CAPTION = 'Далее';
 export const LOOKUP_CAPTION = 'Подождите...';
-/** How long the welcome view stays before the main screen replaces this one. */
-export const WELCOME_MS = 1500;
 
 const INCOMPLETE_NUMBER: DialogContent = {
   title: 'Ошибка',
@@ -43,7 +41,8 @@ const LOOKUP_FAILED: DialogContent = {
 const LOGIN_REFUSED = 'Не удалось залогиниться';
 const LOGIN_FAILED = 'Не удалось отправить данные, проверьте доступ к интернету';
 
-type LoginView = 'phone' | 'code' | 'welcome';
+/** The view before the welcome view, which follows the sign-in. */
+type LoginView = 'phone' | 'code';
 
 /** Sign-in of a registered user: the phone number, the code from the incoming call, the welcome. */
 export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
@@ -52,17 +51,12 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const [view, setView] = useState<LoginView>('phone');
   const [userName, setUserName] = useState('');
   const { dialog, showDialog, hideDialog } = useSharedDialog();
+  const welcome = useWelcomeView(navigation);
   const confirmation = usePhoneConfirmation({
     host: 'login',
     showDialog,
     checkCode: (code) => void checkCode(code),
   });
-
-  useEffect(() => {
-    if (view !== 'welcome') return;
-    const id = setTimeout(() => navigation.replace('ProfileScreen'), WELCOME_MS);
-    return () => clearTimeout(id);
-  }, [view, navigation]);
 
   async function checkPhone() {
     const lookedUp = phone;
@@ -74,6 +68,9 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     }
     setNextCaption(LOOKUP_CAPTION);
     const result = await lookUpPhone(masked);
+    // Every press looks the number up; once an answer has moved on to the code view (or the user has left),
+    // the answers of the other presses change nothing.
+    if (!welcome.screenShown() || !confirmation.awaitingFirstCall()) return;
     if (!result.ok) {
       showDialog(LOOKUP_FAILED);
     } else if (!result.value.registered) {
@@ -83,30 +80,22 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       // The field may have been edited while the lookup ran: the code is asked for, and later sent with,
       // the number that was found.
       setPhone(lookedUp);
-      // A lookup of an earlier press may finish after the sign-in: the welcome view stays.
-      setView((shown) => (shown === 'welcome' ? shown : 'code'));
-      void confirmation.sendCode(masked);
+      setView('code');
+      confirmation.requestFirstCall(masked);
     }
     setNextCaption(NEXT_CAPTION);
   }
 
   async function checkCode(code: string) {
     const result = await login('7' + phone.unmasked, code);
+    if (!welcome.awaitingSignIn()) return;
     if (!result.ok) {
       showAlert('Ошибка', LOGIN_FAILED);
       return;
     }
     const answer = result.value;
     if (answer.success && answer.token !== '') {
-      try {
-        await storeUserToken(answer.token);
-      } catch {
-        showAlert('Ошибка', LOGIN_FAILED);
-        return;
-      }
-      setView('welcome');
-      Keyboard.dismiss();
-      navigation.setOptions({ headerShown: false });
+      if (!(await welcome.signIn(answer.token))) showAlert('Ошибка', LOGIN_FAILED);
       return;
     }
     if (isCodeRefused(answer.raw)) {
@@ -121,7 +110,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     <View style={styles.root}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll} bounces={false}>
         <DismissKeyboardArea style={styles.area}>
-          {view === 'phone' ? (
+          {!welcome.shown && view === 'phone' ? (
             <View style={styles.phoneView} testID="phone-view">
               <Text style={styles.label}>Телефон</Text>
               <PhoneField value={phone.masked} onChange={setPhone} testID="phone-input" />
@@ -136,7 +125,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
               </RipplePressable>
             </View>
           ) : null}
-          {view === 'code' ? (
+          {!welcome.shown && view === 'code' ? (
             <CodeView
               texts={confirmation.texts}
               code={confirmation.code}
@@ -147,7 +136,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
               countdownText={confirmation.countdownText}
             />
           ) : null}
-          {view === 'welcome' ? (
+          {welcome.shown ? (
             <View style={styles.welcome} testID="welcome-view">
               <Image source={logo} style={styles.logo} resizeMode="contain" />
               <Text style={styles.welcomeText}>{`${userName}\nДобро пожаловать!`}</Text>

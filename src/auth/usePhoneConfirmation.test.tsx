@@ -5,7 +5,7 @@ import { fail, succeed } from '../api/http';
 import { impactLight } from '../platform/haptics';
 import { codeEntryChange } from './codeEntry';
 import { CodeView } from './CodeView';
-import type { ConfirmationHost, DialogContent } from './hostTexts';
+import { hostTexts, type ConfirmationHost, type DialogContent } from './hostTexts';
 import { usePhoneConfirmation, type PhoneConfirmation } from './usePhoneConfirmation';
 
 jest.mock('../api/auth');
@@ -198,7 +198,10 @@ describe('resend button', () => {
   });
 
   test('in the profile editor the caption names the number at once and returns after 2000 ms', async () => {
-    mockedSendCodeTg.mockImplementation(() => new Promise(() => undefined));
+    let finish: () => void = () => undefined;
+    mockedSendCodeTg.mockImplementation(
+      () => new Promise((resolve) => (finish = () => resolve(succeed(200, undefined)))),
+    );
     const { result, unmount } = renderHook(() =>
       usePhoneConfirmation({ host: 'profileEditor', showDialog: jest.fn(), checkCode: jest.fn() }),
     );
@@ -213,9 +216,35 @@ describe('resend button', () => {
     expect(result.current.resendCaption).toBe('Отправить код в телеграм');
 
     // A press just before the host goes leaves no timer behind.
+    await act(async () => finish());
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
     act(() => void result.current.repeatCode(PHONE));
     expect(jest.getTimerCount()).toBe(1);
     unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
+});
+
+describe('resend presses while a request is in flight', () => {
+  test.each<ConfirmationHost>(['login', 'registration', 'profileEditor'])(
+    '%s: a second press before the answer sends nothing; after the next countdown a press sends again',
+    async (host) => {
+      let finish: () => void = () => undefined;
+      mockedSendCodeTg.mockImplementation(
+        () => new Promise((resolve) => (finish = () => resolve(succeed(200, undefined)))),
+      );
+      renderHost(host);
+      await act(() => jest.advanceTimersByTimeAsync(11_000));
+      const press = () => act(async () => fireEvent.press(screen.getByTestId('code-resend')));
+      await press();
+      await press();
+      expect(mockedSendCodeTg).toHaveBeenCalledTimes(1);
+
+      await act(async () => finish());
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(countdown()).toBe(hostTexts[host].endText);
+      await press();
+      expect(mockedSendCodeTg).toHaveBeenCalledTimes(2);
+    },
+  );
 });

@@ -40,8 +40,15 @@ export interface PhoneConfirmation {
   sendCode: (maskedPhone: string) => Promise<boolean>;
   /** The same by Telegram. */
   sendCodeTg: (maskedPhone: string) => Promise<boolean>;
-  /** The resend button's action. */
+  /** The resend button's action; a press while its request is in flight is ignored. */
   repeatCode: (maskedPhone: string) => Promise<void>;
+  /**
+   * Whether the host has not asked for its first code yet. Every press of the host's button starts a lookup of
+   * its own; an answer that arrives after one of them has asked for the call changes nothing.
+   */
+  awaitingFirstCall: () => boolean;
+  /** Asks for the first code by call, once: answers false and sends nothing when it was asked already. */
+  requestFirstCall: (maskedPhone: string) => boolean;
   restartTimer: () => void;
 }
 
@@ -56,6 +63,8 @@ export function usePhoneConfirmation({
   const [code, setCode] = useState('');
   const [resendCaption, setResendCaption] = useState(RESEND_CAPTION);
   const captionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const resending = useRef(false);
+  const firstCallRequested = useRef(false);
 
   useEffect(
     () => () => {
@@ -78,21 +87,41 @@ export function usePhoneConfirmation({
   const sendCode = (maskedPhone: string) => send(requestCallCode, maskedPhone, texts.callFailureDialog);
   const sendCodeTg = (maskedPhone: string) => send(requestTelegramCode, maskedPhone, true);
 
+  async function resendTg(maskedPhone: string) {
+    resending.current = true;
+    try {
+      await sendCodeTg(maskedPhone);
+    } finally {
+      resending.current = false;
+    }
+  }
+
   async function repeatCode(maskedPhone: string) {
-    if (!countdown.resendEnabled) return;
+    // The countdown disables the button only once the request has finished; until then a second press would
+    // send a second code and make the first one wrong.
+    if (!countdown.resendEnabled || resending.current) return;
     setResendCaption(RESEND_SENDING_CAPTION);
     if (texts.resend === 'whileSending') {
-      await sendCodeTg(maskedPhone);
+      await resendTg(maskedPhone);
       setResendCaption(RESEND_CAPTION);
       return;
     }
-    void sendCodeTg(maskedPhone);
+    void resendTg(maskedPhone);
     setResendCaption(announceCaption(maskedPhone));
     if (captionTimer.current !== null) clearTimeout(captionTimer.current);
     captionTimer.current = setTimeout(() => {
       captionTimer.current = null;
       setResendCaption(RESEND_CAPTION);
     }, ANNOUNCE_MS);
+  }
+
+  const awaitingFirstCall = () => !firstCallRequested.current;
+
+  function requestFirstCall(maskedPhone: string): boolean {
+    if (!awaitingFirstCall()) return false;
+    firstCallRequested.current = true;
+    void sendCode(maskedPhone);
+    return true;
   }
 
   function changeCode(text: string) {
@@ -114,6 +143,8 @@ export function usePhoneConfirmation({
     sendCode,
     sendCodeTg,
     repeatCode,
+    awaitingFirstCall,
+    requestFirstCall,
     restartTimer: countdown.restartTimer,
   };
 }

@@ -1,0 +1,87 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { storeUserToken } from '../api/token';
+import type { RootStackParamList } from '../app/navigation';
+
+/** How long the welcome view stays before the main screen replaces the screen. */
+export const WELCOME_MS = 1500;
+
+/** The screens that end in the welcome view: sign-in and registration. */
+export type WelcomeNavigation = StackNavigationProp<RootStackParamList, 'Login' | 'Registration'>;
+
+export interface WelcomeView {
+  /** Whether the welcome view is shown (it replaces every other view of the screen). */
+  shown: boolean;
+  /**
+   * Whether the screen is still on the stack. A route that is left stays drawn while it slides away, but an
+   * answer that arrives meanwhile is for a screen the user has already left.
+   */
+  screenShown: () => boolean;
+  /**
+   * Whether an answer to the completing request still counts: the screen is shown and no sign-in has begun.
+   * An answer that arrives after the user has left, or after another answer has signed them in, changes nothing.
+   */
+  awaitingSignIn: () => boolean;
+  /**
+   * Stores the user token and shows the welcome view; 1500 ms later the main screen replaces the screen. From
+   * the start of storing until then nothing else removes the route (the back key, Escape and the header's
+   * arrow do nothing), so a user whose token is stored always reaches the main screen. Answers false when the
+   * token could not be stored; the route is then free again.
+   */
+  signIn: (token: string) => Promise<boolean>;
+}
+
+/** The end of a sign-in or a registration, one copy per screen. */
+export function useWelcomeView(navigation: WelcomeNavigation): WelcomeView {
+  const [shown, setShown] = useState(false);
+  const screenShown = useRef(true);
+  const signingIn = useRef(false);
+  /** Set from the start of storing the token until the main screen replaces this one. */
+  const holdRoute = useRef(false);
+
+  useEffect(() => {
+    screenShown.current = true;
+    const stopListening = navigation.addListener('beforeRemove', (event) => {
+      if (holdRoute.current) event.preventDefault();
+      else screenShown.current = false;
+    });
+    return () => {
+      stopListening();
+      screenShown.current = false;
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    if (!shown) return;
+    const id = setTimeout(() => {
+      holdRoute.current = false;
+      navigation.replace('ProfileScreen');
+    }, WELCOME_MS);
+    return () => clearTimeout(id);
+  }, [shown, navigation]);
+
+  async function signIn(token: string): Promise<boolean> {
+    signingIn.current = true;
+    holdRoute.current = true;
+    try {
+      await storeUserToken(token);
+    } catch {
+      signingIn.current = false;
+      holdRoute.current = false;
+      return false;
+    }
+    setShown(true);
+    Keyboard.dismiss();
+    navigation.setOptions({ headerShown: false });
+    return true;
+  }
+
+  return {
+    shown,
+    screenShown: () => screenShown.current,
+    awaitingSignIn: () => screenShown.current && !signingIn.current,
+    signIn,
+  };
+}
