@@ -1,4 +1,16 @@
-import { countOf, idValue, isObject, mapValue, membersOf, readChange, type ChangeAnswer } from './decode';
+import {
+  countOf,
+  idText,
+  idValue,
+  isObject,
+  mapValue,
+  membersOf,
+  readChange,
+  textOf,
+  urlOf,
+  type ChangeAnswer,
+  type Id,
+} from './decode';
 import {
   fail,
   getQuery,
@@ -10,17 +22,7 @@ import {
   type Picture,
   type Result,
 } from './http';
-import { urlOf } from './registration';
-import {
-  idText,
-  photoPath,
-  rowsOf,
-  textOf,
-  type AdTypeRow,
-  type AdvertInfo,
-  type CityRow,
-  type Id,
-} from './records';
+import { photoPath, rowsOf, type AdTypeRow, type AdvertInfo, type CityRow } from './records';
 
 // ---- One advert ----------------------------------------------------------------------------------------
 

@@ -45,7 +45,7 @@ async function exchange(send: Send): Promise<RawAnswer | null> {
   }
 }
 
-const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
+export const isSuccessStatus = (status: number): boolean => status >= 200 && status <= 299;
 
 function parse(text: string): { ok: true; value: unknown } | { ok: false } {
   try {

@@ -9,11 +9,13 @@ import {
   readChange,
   refusal,
   requireAnswer,
+  textOf,
   withStatusCheck,
   type ChangeAnswer,
+  type Id,
 } from './decode';
 import { getQuery, postForm, readPlain, safeJson, succeed, type FormValue, type Result } from './http';
-import { rowsOf, textOf, type ChatSummary, type Id, type MessageRow } from './records';
+import { rowsOf, type ChatSummary, type MessageRow } from './records';
 
 /** Messages come in pages of this many. */
 export const MESSAGE_PAGE_SIZE = 20;

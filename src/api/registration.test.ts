@@ -1,4 +1,5 @@
-import { cityEntriesOf, getAllCities2, registration, ruDateText } from './registration';
+import { ruDateText } from './decode';
+import { cityEntriesOf, getAllCities2, registration } from './registration';
 import { installFakeServer } from './fakeServer';
 
 const { fetchMock, answer } = installFakeServer();

@@ -1,5 +1,5 @@
 import { readCodeAnswer, type CodeAnswer } from './auth';
-import { idValue, isObject, mapValue, withStatusCheck } from './decode';
+import { idValue, isObject, mapValue, ruDateText, textOf, urlOf, withStatusCheck, type Id } from './decode';
 import {
   getQuery,
   postForm,
@@ -11,7 +11,7 @@ import {
   type Picture,
   type Result,
 } from './http';
-import { textOf, type CityEntry, type Id } from './records';
+import type { CityEntry } from './records';
 
 /**
  * getAllCities2.php: every city, in the order received. Fails on no connection and on a status outside
@@ -41,8 +41,6 @@ export async function uploadPhoto(photo: Picture): Promise<Result<string>> {
   return mapValue(result, urlOf);
 }
 
-export const urlOf = (value: unknown): string => (isObject(value) ? textOf(value.url) : '');
-
 export interface RegistrationForm {
   /** "Мужской" or "Женский". */
   sex: string;
@@ -58,12 +56,6 @@ export interface RegistrationForm {
   avatar: string;
   /** The four entered digits. */
   code: string;
-}
-
-/** "05.03.1991": a date in the device's local time, as the profile scripts take it. */
-export function ruDateText(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
 }
 
 /**
