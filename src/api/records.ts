@@ -1,4 +1,4 @@
-import { flagOf, idValue, isObject, textOf, type Id } from './decode';
+import { flagOf, idText, idValue, isObject, textOf, type Id } from './decode';
 import { contentBaseUrl } from './settings';
 
 // The value readers live in ./decode; the screens know them as part of the records.
@@ -148,6 +148,39 @@ export function firstPhotoUrl(row: AdRow, base: string = contentBaseUrl): string
   return first === undefined ? null : cardPictureUrl(first, base);
 }
 
+// ---- Lists read by position ---------------------------------------------------------------------------
+
+/**
+ * A list whose entries are found by their place: the city list of the advert forms holds the city with id
+ * N at position N, the type list the type N at position N − 1, the registration city list the user's city
+ * at the position of its id. A row that cannot be read keeps its place as null, so that every later entry
+ * keeps its position; a null entry is never shown, offered or picked.
+ */
+export type PositionalList<T> = readonly (T | null)[];
+
+/** A list answer by position: each row `read` cannot read (it answers null) holds its place as null. */
+export function positionalListOf<T>(value: unknown, read: (row: unknown) => T | null): PositionalList<T> {
+  return Array.isArray(value) ? value.map(read) : [];
+}
+
+/** A row read by position, or null when it is not a list. */
+export const rowOrNull = (row: unknown): unknown[] | null => (Array.isArray(row) ? row : null);
+
+/** The entries that can be shown, searched and picked, in list order: every readable one. */
+export const goodEntries = <T>(list: PositionalList<T>): T[] =>
+  list.filter((entry): entry is T => entry !== null);
+
+/**
+ * The entry at the position that an id gives (the id as a whole number, plus `shift`); null when the
+ * id is not a whole number, when the list has no entry there, or when the entry there could not be read.
+ */
+export function entryAtId<T>(list: PositionalList<T>, id: unknown, shift = 0): T | null {
+  const text = idText(id);
+  if (!/^\d+$/.test(text)) return null;
+  const position = Number(text) + shift;
+  return position >= 0 && position < list.length ? (list[position] ?? null) : null;
+}
+
 // ---- Cities and advert types ---------------------------------------------------------------------------
 
 /** One city of getAllCities2.php, read by key; `id_city` is kept as sent and sent back unchanged. */
@@ -157,6 +190,10 @@ export interface CityEntry {
   subject: string;
 }
 
+/** The user's city in the getAllCities2.php list: the entry at the position of the city id. */
+export const cityEntryAt = (cities: PositionalList<CityEntry>, cityId: unknown): CityEntry | null =>
+  entryAtId(cities, cityId);
+
 /** One city of getAllCities.php, read by position: 0 id, 4 name, 6 the text shown after the name. */
 export type CityRow = readonly unknown[];
 
@@ -164,11 +201,19 @@ export const cityRowId = (row: CityRow): Id => idValue(row[0]);
 export const cityRowName = (row: CityRow): string => textOf(row[4]);
 export const cityRowRegion = (row: CityRow): string => textOf(row[6]);
 
+/** The city with this id in the getAllCities.php list: the row at the position equal to the id. */
+export const cityRowAt = (cities: PositionalList<CityRow>, cityId: unknown): CityRow | null =>
+  entryAtId(cities, cityId);
+
 /** One advert type of getAllTypes.php, read by position: 0 id, 1 name. */
 export type AdTypeRow = readonly unknown[];
 
 export const adTypeId = (row: AdTypeRow): Id => idValue(row[0]);
 export const adTypeName = (row: AdTypeRow): string => textOf(row[1]);
+
+/** The type with this id in the getAllTypes.php list: the row at the position id − 1. */
+export const adTypeRowAt = (types: PositionalList<AdTypeRow>, typeId: unknown): AdTypeRow | null =>
+  entryAtId(types, typeId, -1);
 
 // ---- AdvertInfo ----------------------------------------------------------------------------------------
 

@@ -16,6 +16,7 @@ describe('getAllCities2.php', () => {
         value: [
           { id_city: '1', name: 'Москва', subject: 'Москва' },
           { id_city: 0, name: 'Не выбран', subject: '' },
+          null,
         ],
       },
     ],

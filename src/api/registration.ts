@@ -11,26 +11,25 @@ import {
   type Picture,
   type Result,
 } from './http';
-import type { CityEntry } from './records';
+import { positionalListOf, type CityEntry, type PositionalList } from './records';
 
 /**
- * getAllCities2.php: every city, in the order received. Fails on no connection and on a status outside
- * 200 to 299; a body that is not JSON, or not a list, is an empty list (no data).
+ * getAllCities2.php: every city, in the order received and by position (the user's city lies at the
+ * position of its id). Fails on no connection and on a status outside 200 to 299; a body that is not
+ * JSON, or not a list, is an empty list. A list without good entries is no data.
  */
-export async function getAllCities2(): Promise<Result<CityEntry[]>> {
+export async function getAllCities2(): Promise<Result<PositionalList<CityEntry>>> {
   const result = withStatusCheck(safeJson(await getQuery('getAllCities2.php')));
   return mapValue(result, cityEntriesOf);
 }
 
-/** The objects of a city list answer as `CityEntry`s; anything that is not a list is no cities. */
-export function cityEntriesOf(value: unknown): CityEntry[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isObject).map((city) => ({
-    id_city: idValue(city.id_city),
-    name: textOf(city.name),
-    subject: textOf(city.subject),
-  }));
-}
+/** A city list answer as `CityEntry`s; an element that is not an object keeps its place as null. */
+export const cityEntriesOf = (value: unknown): PositionalList<CityEntry> =>
+  positionalListOf(value, (city) =>
+    isObject(city)
+      ? { id_city: idValue(city.id_city), name: textOf(city.name), subject: textOf(city.subject) }
+      : null,
+  );
 
 /**
  * uploadPhoto.php: the avatar picked during registration, before there is a token. The value is the
