@@ -1,10 +1,8 @@
 import {
   countOf,
   isRefusal,
-  mapValue,
   membersOf,
   readChange,
-  refusal,
   ruDateText,
   textOf,
   urlOf,
@@ -13,10 +11,12 @@ import {
 } from './decode';
 import {
   getQuery,
+  mapValue,
   postForm,
   postJson,
   readPlain,
   readStrict,
+  refusal,
   succeed,
   type Picture,
   type Result,

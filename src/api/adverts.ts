@@ -3,7 +3,6 @@ import {
   idText,
   idValue,
   isObject,
-  mapValue,
   membersOf,
   readChange,
   textOf,
@@ -14,6 +13,7 @@ import {
 import {
   fail,
   getQuery,
+  mapValue,
   postForm,
   readPlain,
   readStrict,

@@ -1,6 +1,6 @@
-// The one set of helpers that read server values (ids, texts, counts, flags, object answers) and that
-// shape results, for every request module. It imports no record module, so every module can use it.
-import { fail, isSuccessStatus, succeed, type Result } from './http';
+// The one set of helpers that read server values (ids, texts, counts, flags, object answers), for every
+// request module. It imports nothing, so that every module can use it, the reference server included
+// (through codeRefusal.ts).
 
 /** Ids arrive as numbers or as decimal text; both forms of one id are the same id. */
 export type Id = string | number;
@@ -73,23 +73,3 @@ export function readChange(value: unknown, key: MessageKey): ChangeAnswer {
 
 /** `success` is explicitly false: the script refused the request (for example a token it does not know). */
 export const isRefusal = (value: unknown): boolean => membersOf(value).success === false;
-
-/** A refusal answer as a failure: a status failure when the status says so, else an answer of another shape. */
-export function refusal<T>(status: number, body: unknown): Result<T> {
-  return isSuccessStatus(status) ? fail({ kind: 'parse', status }) : fail({ kind: 'status', status, body });
-}
-
-/** `safeJson`, and then a status outside 200 to 299 fails as under the strict reading. */
-export function withStatusCheck(result: Result<unknown>): Result<unknown> {
-  if (!result.ok || isSuccessStatus(result.status)) return result;
-  return fail({ kind: 'status', status: result.status, body: result.value });
-}
-
-/** `safeJson` where a body that yields no answer is a failure of its own. */
-export function requireAnswer(result: Result<unknown>): Result<unknown> {
-  if (!result.ok || result.value !== undefined) return result;
-  return fail({ kind: 'parse', status: result.status });
-}
-
-export const mapValue = <T, U>(result: Result<T>, map: (value: T) => U): Result<U> =>
-  result.ok ? succeed(result.status, map(result.value)) : result;

@@ -60,7 +60,7 @@ async function exchange(send: Send): Promise<Reply> {
   }
 }
 
-export const isSuccessStatus = (status: number): boolean => status >= 200 && status <= 299;
+const isSuccessStatus = (status: number): boolean => status >= 200 && status <= 299;
 
 function parse(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
@@ -104,6 +104,28 @@ export function readStatusOnly(answer: Reply): Result<void> {
     return fail({ kind: 'status', status: answer.status, body: undefined });
   return succeed(answer.status, undefined);
 }
+
+// ---- Shaping a read answer -----------------------------------------------------------------------------
+
+/** A refusal answer as a failure: a status failure when the status says so, else an answer of another shape. */
+export function refusal<T>(status: number, body: unknown): Result<T> {
+  return isSuccessStatus(status) ? fail({ kind: 'parse', status }) : fail({ kind: 'status', status, body });
+}
+
+/** `safeJson`, and then a status outside 200 to 299 fails as under the strict reading. */
+export function withStatusCheck(result: Result<unknown>): Result<unknown> {
+  if (!result.ok || isSuccessStatus(result.status)) return result;
+  return fail({ kind: 'status', status: result.status, body: result.value });
+}
+
+/** `safeJson` where a body that yields no answer is a failure of its own. */
+export function requireAnswer(result: Result<unknown>): Result<unknown> {
+  if (!result.ok || result.value !== undefined) return result;
+  return fail({ kind: 'parse', status: result.status });
+}
+
+export const mapValue = <T, U>(result: Result<T>, map: (value: T) => U): Result<U> =>
+  result.ok ? succeed(result.status, map(result.value)) : result;
 
 // ---- The three request styles ------------------------------------------------------------------------
 

@@ -4,17 +4,25 @@ import {
   idValue,
   isObject,
   isRefusal,
-  mapValue,
   membersOf,
   readChange,
-  refusal,
-  requireAnswer,
   textOf,
-  withStatusCheck,
   type ChangeAnswer,
   type Id,
 } from './decode';
-import { getQuery, postForm, readPlain, safeJson, succeed, type FormValue, type Result } from './http';
+import {
+  getQuery,
+  mapValue,
+  postForm,
+  readPlain,
+  refusal,
+  requireAnswer,
+  safeJson,
+  succeed,
+  withStatusCheck,
+  type FormValue,
+  type Result,
+} from './http';
 import { rowsOf, type ChatSummary, type MessageRow } from './records';
 
 /** Messages come in pages of this many. */

@@ -1,13 +1,15 @@
 import { readCodeAnswer, type CodeAnswer } from './auth';
-import { idValue, isObject, mapValue, ruDateText, textOf, urlOf, withStatusCheck, type Id } from './decode';
+import { idValue, isObject, ruDateText, textOf, urlOf, type Id } from './decode';
 import {
   getQuery,
+  mapValue,
   postForm,
   postJson,
   readPlain,
-  safeJson,
   readStrict,
+  safeJson,
   succeed,
+  withStatusCheck,
   type Picture,
   type Result,
 } from './http';
