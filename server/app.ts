@@ -8,6 +8,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 
 import type { Context, ServerMode } from './context.ts';
 import { clearDb, isEmpty, openDb } from './db.ts';
 import { FaultTable, NOT_JSON_BODY, type Fault } from './faults.ts';
+import { receivedPartNames } from './http.ts';
 import { MAX_UPLOAD_BYTES } from './media.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAdvertRoutes } from './routes/adverts.ts';
@@ -65,7 +66,15 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
     bodyLimit: 1024 * 1024,
   });
   const db = openDb(path.join(dataDir, 'quorvel.sqlite'));
-  const ctx: Context = { db, publicDir, mode, faults: new FaultTable(), pushes: [], log: app.log };
+  const ctx: Context = {
+    db,
+    publicDir,
+    mode,
+    faults: new FaultTable(),
+    pushes: [],
+    formParts: new Map(),
+    log: app.log,
+  };
   app.addHook('onClose', async () => db.close());
 
   if (isEmpty(db)) await seed(db, publicDir);
@@ -73,6 +82,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
     clearDb(db);
     rmSync(path.join(publicDir, 'uploads'), { recursive: true, force: true });
     ctx.pushes.length = 0;
+    ctx.formParts.clear();
     ctx.faults.clear();
     await seed(db, publicDir);
   };
@@ -97,6 +107,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
     });
   });
 
+  if (mode === 'test') recordFormParts(app, ctx);
   if (devRoutes) {
     installFaults(app, ctx);
     // The Expo development server runs on another origin.
@@ -153,6 +164,17 @@ function installFaults(app: FastifyInstance, ctx: Context): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const status = (request as { faultStatus?: number }).faultStatus;
     if (status !== undefined) reply.code(status);
+    return payload;
+  });
+}
+
+/** Test mode: keeps the order in which each script received its form parts, for the contract tests. */
+function recordFormParts(app: FastifyInstance, ctx: Context): void {
+  // Before the answer leaves, so that a test that asks right after its request finds the record.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const names = receivedPartNames(request);
+    const pathname = request.url.split('?')[0];
+    if (names && pathname.startsWith('/api/')) ctx.formParts.set(pathname.slice('/api/'.length), [...names]);
     return payload;
   });
 }

@@ -21,5 +21,7 @@ export interface Context {
   mode: ServerMode;
   faults: FaultTable;
   pushes: PushRecord[];
+  /** Test mode only: the part names of the last multipart request to each script, in the order received. */
+  formParts: Map<string, string[]>;
   log: FastifyBaseLogger;
 }

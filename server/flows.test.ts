@@ -356,6 +356,40 @@ describe('fault injection', () => {
   });
 });
 
+describe('the received form parts, recorded in test mode only', () => {
+  const recorded = async (script: string) => {
+    const { status, json } = await api.dev<{ parts: string[] }>('GET', `form-parts?script=${script}`);
+    return status === 200 ? json.parts : status;
+  };
+
+  test('each script keeps the names of its last multipart request, in the order they arrived', async () => {
+    const png = { bytes: Buffer.from('not a picture'), type: 'image/png' };
+    await api.form('uploadPhotoWithZip.php', { token: 'x', photo: png, id: 3 });
+    await api.form('deletePost.php', { token: 'x', id: 3 });
+    await api.form('deletePost.php', { id: 4, token: 'x', extra: '' });
+    assert.deepEqual(await recorded('uploadPhotoWithZip.php'), ['token', 'photo', 'id']);
+    assert.deepEqual(await recorded('deletePost.php'), ['id', 'token', 'extra']);
+    assert.equal(await recorded('readMessage.php'), 404);
+    await api.dev('DELETE', 'form-parts');
+    assert.equal(await recorded('deletePost.php'), 404);
+  });
+
+  test('development mode neither records nor offers them', async () => {
+    const { startServer } = await import('./app.ts');
+    const dataDir = server.dataDir + '-dev';
+    const dev = await startServer({ port: 0, dataDir, mode: 'development', log: false });
+    try {
+      const devApi = client(dev.url);
+      await devApi.form('deletePost.php', { id: 3, token: 'x' });
+      assert.equal((await devApi.dev('GET', 'form-parts?script=deletePost.php')).status, 404);
+      assert.equal((await devApi.dev('GET', 'faults')).status, 200, 'the other development routes stay');
+    } finally {
+      await dev.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('modes and the web build', () => {
   test('production mode has no development routes', async () => {
     const { startServer } = await import('./app.ts');

@@ -18,6 +18,10 @@ export interface Form {
 
 export class FileTooLargeError extends Error {}
 
+/** The names of the parts of a multipart request, in the order they arrived, once `readForm` has read it. */
+export const receivedPartNames = (request: FastifyRequest): string[] | undefined =>
+  (request as { partNames?: string[] }).partNames;
+
 /** Reads a form POST: multipart (what the app sends), or url-encoded. The last value of a name wins. */
 export async function readForm(request: FastifyRequest): Promise<Form> {
   const fields: Fields = {};
@@ -31,8 +35,11 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
     return { fields };
   }
   let file: Upload | undefined;
+  const names: string[] = [];
+  (request as { partNames?: string[] }).partNames = names;
   try {
     for await (const part of request.parts()) {
+      names.push(part.fieldname);
       if (part.type === 'file') {
         const bytes = await part.toBuffer();
         if (!file) file = { field: part.fieldname, bytes };

@@ -72,6 +72,21 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, reseed: ()
     return { cleared: true };
   });
 
+  if (ctx.mode === 'test') {
+    // The part names of the last multipart request to a script, in the order they arrived.
+    app.get('/dev/form-parts', async (request, reply) => {
+      const script = text((request.query as Body).script);
+      const parts = ctx.formParts.get(script);
+      if (!parts) return reply.code(404).send({ error: 'no form received by this script' });
+      return { script, parts };
+    });
+
+    app.delete('/dev/form-parts', async () => {
+      ctx.formParts.clear();
+      return { cleared: true };
+    });
+  }
+
   app.post('/dev/reset', async () => {
     await reseed();
     return { reset: true };

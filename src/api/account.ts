@@ -1,25 +1,27 @@
 import {
   countOf,
-  isObject,
   isRefusal,
-  mapValue,
   membersOf,
   readChange,
-  refusal,
+  ruDateText,
+  textOf,
+  urlOf,
   type ChangeAnswer,
+  type Id,
 } from './decode';
 import {
   getQuery,
+  mapValue,
   postForm,
   postJson,
   readPlain,
   readStrict,
+  refusal,
   succeed,
   type Picture,
   type Result,
 } from './http';
-import { ruDateText, urlOf } from './registration';
-import { photoPath, rowsOf, textOf, type AdRow, type Id } from './records';
+import { photoPath, rowsOf, type AdRow } from './records';
 
 // ---- Verification --------------------------------------------------------------------------------------
 
@@ -106,7 +108,7 @@ export async function getUserPosts(userId: Id, token: string): Promise<Result<Us
 }
 
 export function readUserPosts(value: unknown): UserPosts {
-  const members = isObject(value) ? value : {};
+  const members = membersOf(value);
   return {
     publics: rowsOf(members.publics),
     pending: rowsOf(members.pending),

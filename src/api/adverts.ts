@@ -1,7 +1,19 @@
-import { countOf, idValue, isObject, mapValue, membersOf, readChange, type ChangeAnswer } from './decode';
+import {
+  countOf,
+  idText,
+  idValue,
+  isObject,
+  membersOf,
+  readChange,
+  textOf,
+  urlOf,
+  type ChangeAnswer,
+  type Id,
+} from './decode';
 import {
   fail,
   getQuery,
+  mapValue,
   postForm,
   readPlain,
   readStrict,
@@ -10,16 +22,14 @@ import {
   type Picture,
   type Result,
 } from './http';
-import { urlOf } from './registration';
 import {
-  idText,
   photoPath,
-  rowsOf,
-  textOf,
+  positionalListOf,
+  rowOrNull,
   type AdTypeRow,
   type AdvertInfo,
   type CityRow,
-  type Id,
+  type PositionalList,
 } from './records';
 
 // ---- One advert ----------------------------------------------------------------------------------------
@@ -76,14 +86,24 @@ export async function deletePost(id: Id, token: string): Promise<Result<ChangeAn
 
 // ---- Lists of the advert forms -------------------------------------------------------------------------
 
-/** getAllTypes.php: the advert types in the order received; not a list is no types. */
-export async function getAllTypes(): Promise<Result<AdTypeRow[]>> {
-  return mapValue(readPlain(await getQuery('getAllTypes.php')), rowsOf);
+/**
+ * getAllTypes.php: the advert types by position (the row at position N − 1 is the type with id N); not a
+ * list is no types. A row that is not a list keeps its place as null.
+ */
+export async function getAllTypes(): Promise<Result<PositionalList<AdTypeRow>>> {
+  return mapValue(readPlain(await getQuery('getAllTypes.php')), (value) =>
+    positionalListOf(value, rowOrNull),
+  );
 }
 
-/** getAllCities.php: the cities by position (the row at position N is the city with id N). */
-export async function getAllCities(): Promise<Result<CityRow[]>> {
-  return mapValue(readPlain(await getQuery('getAllCities.php')), rowsOf);
+/**
+ * getAllCities.php: the cities by position (the row at position N is the city with id N); not a list is
+ * no cities. A row that is not a list keeps its place as null.
+ */
+export async function getAllCities(): Promise<Result<PositionalList<CityRow>>> {
+  return mapValue(readPlain(await getQuery('getAllCities.php')), (value) =>
+    positionalListOf(value, rowOrNull),
+  );
 }
 
 /** getCountUserPosts.php: how many adverts the user has placed. An answer that is not a count fails. */

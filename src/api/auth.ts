@@ -1,5 +1,5 @@
 import { postJson, readStatusOnly, readStrict, succeed, type Result } from './http';
-import { textOf } from './records';
+import { membersOf, textOf } from './decode';
 
 export type PhoneLookup = { registered: false } | { registered: true; name: string };
 
@@ -12,12 +12,7 @@ export async function checkPhone(maskedPhone: string): Promise<Result<PhoneLooku
 
 export function readPhoneLookup(value: unknown): PhoneLookup {
   if (!Array.isArray(value) || value.length === 0) return { registered: false };
-  const first: unknown = value[0];
-  const name =
-    typeof first === 'object' && first !== null
-      ? textOf((first as Record<string, unknown>).name_and_familyname)
-      : '';
-  return { registered: true, name };
+  return { registered: true, name: textOf(membersOf(value[0]).name_and_familyname) };
 }
 
 /** sendCode.php: the server calls the number; the last four digits of the calling number are the code. */
@@ -40,7 +35,7 @@ export interface CodeAnswer {
 }
 
 export function readCodeAnswer(value: unknown): CodeAnswer {
-  const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const record = membersOf(value);
   return {
     success: record.success === true,
     token: textOf(record.token),

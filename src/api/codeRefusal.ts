@@ -1,3 +1,5 @@
+import { membersOf } from './decode';
+
 /**
  * How login.php, registration.php and editProfile.php mark a refused confirmation code: a 2xx JSON answer
  * with `success` false and `reason` "wrong_code". Any other refusal carries no such reason. The reference
@@ -6,7 +8,6 @@
 export const WRONG_CODE_REASON = 'wrong_code';
 
 export function isCodeRefused(answer: unknown): boolean {
-  if (typeof answer !== 'object' || answer === null) return false;
-  const { success, reason } = answer as { success?: unknown; reason?: unknown };
+  const { success, reason } = membersOf(answer);
   return success !== true && reason === WRONG_CODE_REASON;
 }

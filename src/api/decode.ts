@@ -1,15 +1,35 @@
-import { fail, succeed, type Result } from './http';
-import { idText, textOf, type Id } from './records';
+// The one set of helpers that read server values (ids, texts, counts, flags, object answers), for every
+// request module. It imports nothing, so that every module can use it, the reference server included
+// (through codeRefusal.ts).
 
-/** An object answer as a record of members; anything else (null, a list, a text) as no members. */
-export function membersOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
+/** Ids arrive as numbers or as decimal text; both forms of one id are the same id. */
+export type Id = string | number;
 
+/** A JSON object answer (not null, not a list). */
 export const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** An object answer as a record of members; anything else (null, a list, a text) as no members. */
+export const membersOf = (value: unknown): Record<string, unknown> => (isObject(value) ? value : {});
+
+/** A value the server sent where text is expected; null and absent become empty text. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** The decimal text of an id, used for comparisons and as a list key. */
+export function idText(id: unknown): string {
+  if (typeof id === 'number') return Number.isFinite(id) ? String(id) : '';
+  if (typeof id === 'string') return id.trim();
+  return '';
+}
+
+export function sameId(a: unknown, b: unknown): boolean {
+  const left = idText(a);
+  return left !== '' && left === idText(b);
+}
 
 /** An id as the server sent it (number or text); anything else becomes the empty text. */
 export function idValue(value: unknown): Id {
@@ -27,6 +47,15 @@ export function countOf(value: unknown): number {
 /** A 0/1 flag of the server: 1, "1" and true are set; anything else is not. */
 export const flagOf = (value: unknown): boolean => value === true || idText(value) === '1';
 
+/** The `url` of an upload answer; empty text when the answer has none. */
+export const urlOf = (value: unknown): string => textOf(membersOf(value).url);
+
+/** "05.03.1991": a date in the device's local time, as the profile scripts take it. */
+export function ruDateText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
 /** Where a refusal carries its text for the user. */
 export type MessageKey = 'message' | 'text' | 'error';
 
@@ -43,26 +72,4 @@ export function readChange(value: unknown, key: MessageKey): ChangeAnswer {
 }
 
 /** `success` is explicitly false: the script refused the request (for example a token it does not know). */
-export const isRefusal = (value: unknown): boolean => isObject(value) && value.success === false;
-
-const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
-
-/** A refusal answer as a failure: a status failure when the status says so, else an answer of another shape. */
-export function refusal<T>(status: number, body: unknown): Result<T> {
-  return isSuccessStatus(status) ? fail({ kind: 'parse', status }) : fail({ kind: 'status', status, body });
-}
-
-/** `safeJson`, and then a status outside 200 to 299 fails as under the strict reading. */
-export function withStatusCheck(result: Result<unknown>): Result<unknown> {
-  if (!result.ok || isSuccessStatus(result.status)) return result;
-  return fail({ kind: 'status', status: result.status, body: result.value });
-}
-
-/** `safeJson` where a body that yields no answer is a failure of its own. */
-export function requireAnswer(result: Result<unknown>): Result<unknown> {
-  if (!result.ok || result.value !== undefined) return result;
-  return fail({ kind: 'parse', status: result.status });
-}
-
-export const mapValue = <T, U>(result: Result<T>, map: (value: T) => U): Result<U> =>
-  result.ok ? succeed(result.status, map(result.value)) : result;
+export const isRefusal = (value: unknown): boolean => membersOf(value).success === false;

@@ -1,5 +1,6 @@
 import { getQuery, readPlain, succeed, type Result } from './http';
-import { rowsOf, textOf, type AdRow, type CategoryRow, type Id } from './records';
+import { membersOf, textOf, type Id } from './decode';
+import { rowsOf, type AdRow, type CategoryRow } from './records';
 
 /** allCategoryes.php: the categories in the order received. */
 export async function allCategoryes(): Promise<Result<CategoryRow[]>> {
@@ -22,9 +23,6 @@ export interface CategoryPosts {
 export async function getPostsByCategory(id: Id): Promise<Result<CategoryPosts>> {
   const result = readPlain(await getQuery('getPostsByCategory.php', { id }));
   if (!result.ok) return result;
-  const record =
-    typeof result.value === 'object' && result.value !== null
-      ? (result.value as Record<string, unknown>)
-      : {};
+  const record = membersOf(result.value);
   return succeed(result.status, { posts: rowsOf(record.posts), category: textOf(record.category) });
 }

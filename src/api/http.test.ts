@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import {
   buildForm,
   getQuery,
@@ -8,14 +10,21 @@ import {
   safeJson,
   readStatusOnly,
   readStrict,
+  type Picture,
+  type Reply,
 } from './http';
+import { uploadPhotoAndSave } from './account';
+import { uploadPhotoWithZip } from './adverts';
+import { uploadPhoto } from './registration';
 import { apiUrl } from './settings';
 
+// The browser's FormData, as a web build sends it (Node's is the same standard one).
+const WebFormData = global.FormData;
 // The app runs on React Native's FormData, which keeps file parts as { uri, name, type }.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 global.FormData = require('react-native/Libraries/Network/FormData').default;
 
-type Answer = { status: number; text: string } | null;
+type Answer = Reply;
 
 const cases: [string, Answer][] = [
   ['200 JSON', { status: 200, text: '{"a":1}' }],
@@ -23,7 +32,7 @@ const cases: [string, Answer][] = [
   ['200 empty', { status: 200, text: '' }],
   ['500 JSON', { status: 500, text: '{"error":"x"}' }],
   ['500 not JSON', { status: 500, text: 'Internal error' }],
-  ['network failure', null],
+  ['network failure', { kind: 'network' }],
 ];
 
 describe('answer readings', () => {
@@ -149,5 +158,43 @@ describe('request styles', () => {
       ok: false,
       failure: { kind: 'network' },
     });
+  });
+});
+
+describe('picture parts on web', () => {
+  const fetchMock = jest.fn();
+  const nativeFormData = global.FormData;
+  beforeEach(() => {
+    fetchMock.mockResolvedValue({ status: 200, text: async () => '{"success":true,"url":"a.jpg"}' });
+    global.fetch = fetchMock as unknown as typeof fetch;
+    global.FormData = WebFormData;
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => {
+    global.FormData = nativeFormData;
+    jest.restoreAllMocks();
+  });
+
+  const uploads = [
+    ['uploadPhoto.php', (photo: Picture) => uploadPhoto(photo)],
+    ['uploadPhotoWithZip.php', (photo: Picture) => uploadPhotoWithZip(photo, 't')],
+    ['uploadPhotoAndSave.php', (photo: Picture) => uploadPhotoAndSave(photo, 't')],
+  ] as const;
+
+  test.each(uploads)('%s sends the picked file as avatar.jpg of type image/jpeg', async (script, send) => {
+    const file = new Blob(['png bytes'], { type: 'image/png' });
+    expect((await send({ uri: 'blob:picked', file })).ok).toBe(true);
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(apiUrl + script);
+    const part = (init.body as FormData).get('photo') as File;
+    expect(part).toBeInstanceOf(File);
+    expect([part.name, part.type, await part.text()]).toEqual(['avatar.jpg', 'image/jpeg', 'png bytes']);
+  });
+
+  test.each(uploads)('%s: a picture without its file is refused and nothing is sent', async (_, send) => {
+    for (const picture of [{ uri: 'blob:picked' }, { uri: 'blob:picked', file: null }]) {
+      expect(await send(picture)).toEqual({ ok: false, failure: { kind: 'noPictureFile', field: 'photo' } });
+    }
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });

@@ -8,7 +8,12 @@ export type Failure =
   /** The status was outside 200 to 299; `body` is the parsed JSON body, or undefined when it did not parse. */
   | { kind: 'status'; status: number; body: unknown }
   /** The body was not JSON, or not of the shape the script answers with. */
-  | { kind: 'parse'; status: number };
+  | { kind: 'parse'; status: number }
+  /**
+   * Nothing was sent: on web a picked picture travels as its file, and the picture of the field `field`
+   * came without one. The caller shows it as its upload failure.
+   */
+  | { kind: 'noPictureFile'; field: string };
 
 export type Result<T> = { ok: true; status: number; value: T } | { ok: false; failure: Failure };
 
@@ -33,19 +38,29 @@ interface RawAnswer {
   text: string;
 }
 
+/** Why a request has no answer to read: the server could not be reached, or the request was never sent. */
+type NoAnswer = Extract<Failure, { kind: 'network' | 'noPictureFile' }>;
+
+/** What a request brings back for one of the readings below. */
+export type Reply = RawAnswer | NoAnswer;
+
+const NETWORK: NoAnswer = { kind: 'network' };
+
+const isAnswer = (reply: Reply): reply is RawAnswer => !('kind' in reply);
+
 type Send = () => Promise<Response>;
 
-async function exchange(send: Send): Promise<RawAnswer | null> {
+async function exchange(send: Send): Promise<Reply> {
   try {
     const response = await send();
     const text = await response.text();
     return { status: response.status, text };
   } catch {
-    return null;
+    return NETWORK;
   }
 }
 
-const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
+const isSuccessStatus = (status: number): boolean => status >= 200 && status <= 299;
 
 function parse(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
@@ -58,8 +73,8 @@ function parse(text: string): { ok: true; value: unknown } | { ok: false } {
 // ---- The three ways of reading an answer -------------------------------------------------------------
 
 /** Strict: a status outside 2xx fails (with the body if it parses); otherwise the body must be JSON. */
-export function readStrict(answer: RawAnswer | null): Result<unknown> {
-  if (answer === null) return fail({ kind: 'network' });
+export function readStrict(answer: Reply): Result<unknown> {
+  if (!isAnswer(answer)) return fail(answer);
   const parsed = parse(answer.text);
   if (!isSuccessStatus(answer.status)) {
     return fail({ kind: 'status', status: answer.status, body: parsed.ok ? parsed.value : undefined });
@@ -68,32 +83,54 @@ export function readStrict(answer: RawAnswer | null): Result<unknown> {
 }
 
 /** Plain: the body must be JSON, whatever the status. */
-export function readPlain(answer: RawAnswer | null): Result<unknown> {
-  if (answer === null) return fail({ kind: 'network' });
+export function readPlain(answer: Reply): Result<unknown> {
+  if (!isAnswer(answer)) return fail(answer);
   const parsed = parse(answer.text);
   return parsed.ok ? succeed(answer.status, parsed.value) : fail({ kind: 'parse', status: answer.status });
 }
 
 /** `safeJson`: never fails because of the body; an empty, blank or unparsable body gives no answer. */
-export function safeJson(answer: RawAnswer | null): Result<unknown> {
-  if (answer === null) return fail({ kind: 'network' });
+export function safeJson(answer: Reply): Result<unknown> {
+  if (!isAnswer(answer)) return fail(answer);
   if (answer.text.trim() === '') return succeed(answer.status, undefined);
   const parsed = parse(answer.text);
   return succeed(answer.status, parsed.ok ? parsed.value : undefined);
 }
 
 /** The body is not read: only the connection and a 2xx status count. */
-export function readStatusOnly(answer: RawAnswer | null): Result<void> {
-  if (answer === null) return fail({ kind: 'network' });
+export function readStatusOnly(answer: Reply): Result<void> {
+  if (!isAnswer(answer)) return fail(answer);
   if (!isSuccessStatus(answer.status))
     return fail({ kind: 'status', status: answer.status, body: undefined });
   return succeed(answer.status, undefined);
 }
 
+// ---- Shaping a read answer -----------------------------------------------------------------------------
+
+/** A refusal answer as a failure: a status failure when the status says so, else an answer of another shape. */
+export function refusal<T>(status: number, body: unknown): Result<T> {
+  return isSuccessStatus(status) ? fail({ kind: 'parse', status }) : fail({ kind: 'status', status, body });
+}
+
+/** `safeJson`, and then a status outside 200 to 299 fails as under the strict reading. */
+export function withStatusCheck(result: Result<unknown>): Result<unknown> {
+  if (!result.ok || isSuccessStatus(result.status)) return result;
+  return fail({ kind: 'status', status: result.status, body: result.value });
+}
+
+/** `safeJson` where a body that yields no answer is a failure of its own. */
+export function requireAnswer(result: Result<unknown>): Result<unknown> {
+  if (!result.ok || result.value !== undefined) return result;
+  return fail({ kind: 'parse', status: result.status });
+}
+
+export const mapValue = <T, U>(result: Result<T>, map: (value: T) => U): Result<U> =>
+  result.ok ? succeed(result.status, map(result.value)) : result;
+
 // ---- The three request styles ------------------------------------------------------------------------
 
 /** JSON POST: the fields as one JSON object. */
-export function postJson(script: string, fields: Record<string, unknown>): Promise<RawAnswer | null> {
+export function postJson(script: string, fields: Record<string, unknown>): Promise<Reply> {
   return exchange(() =>
     fetch(apiUrl + script, {
       method: 'POST',
@@ -105,34 +142,40 @@ export function postJson(script: string, fields: Record<string, unknown>): Promi
 
 /**
  * Form POST: one part per field, in the order given. The HTTP client picks the boundary, so no content
- * type is set here.
+ * type is set here. A form that cannot be built is not sent.
  */
-export function postForm(
+export async function postForm(
   script: string,
   fields: readonly (readonly [string, FormValue])[],
-): Promise<RawAnswer | null> {
-  return exchange(() => fetch(apiUrl + script, { method: 'POST', body: buildForm(fields) }));
+): Promise<Reply> {
+  const form = buildForm(fields);
+  if ('kind' in form) return form;
+  return exchange(() => fetch(apiUrl + script, { method: 'POST', body: form }));
 }
 
-export function buildForm(fields: readonly (readonly [string, FormValue])[]): FormData {
+/** The form of the fields, or why it cannot be sent. */
+export function buildForm(
+  fields: readonly (readonly [string, FormValue])[],
+): FormData | Extract<Failure, { kind: 'noPictureFile' }> {
   const form = new FormData();
   for (const [name, value] of fields) {
-    if (typeof value === 'object') {
-      appendPicture(form, name, value);
-    } else {
+    if (typeof value !== 'object') {
       form.append(name, String(value));
+    } else if (Platform.OS !== 'web') {
+      // React Native's FormData takes a file part as { uri, name, type }.
+      form.append(name, {
+        uri: value.uri,
+        name: UPLOAD_FILE_NAME,
+        type: UPLOAD_FILE_TYPE,
+      } as unknown as Blob);
+    } else if (value.file) {
+      form.append(name, new File([value.file], UPLOAD_FILE_NAME, { type: UPLOAD_FILE_TYPE }));
+    } else {
+      // The browser's FormData would send the picture's description as the text "[object Object]".
+      return { kind: 'noPictureFile', field: name };
     }
   }
   return form;
-}
-
-function appendPicture(form: FormData, name: string, picture: Picture) {
-  if (Platform.OS === 'web' && picture.file) {
-    form.append(name, new File([picture.file], UPLOAD_FILE_NAME, { type: UPLOAD_FILE_TYPE }));
-    return;
-  }
-  // React Native's FormData takes a file part as { uri, name, type }.
-  form.append(name, { uri: picture.uri, name: UPLOAD_FILE_NAME, type: UPLOAD_FILE_TYPE } as unknown as Blob);
 }
 
 /**
@@ -143,7 +186,7 @@ export function getQuery(
   script: string,
   query: Query = {},
   options: { jsonContentType?: boolean } = {},
-): Promise<RawAnswer | null> {
+): Promise<Reply> {
   return exchange(() =>
     fetch(apiUrl + script + queryString(query), {
       method: 'GET',

@@ -4,16 +4,26 @@ import {
   idValue,
   isObject,
   isRefusal,
-  mapValue,
   membersOf,
   readChange,
+  textOf,
+  type ChangeAnswer,
+  type Id,
+} from './decode';
+import {
+  getQuery,
+  mapValue,
+  postForm,
+  readPlain,
   refusal,
   requireAnswer,
+  safeJson,
+  succeed,
   withStatusCheck,
-  type ChangeAnswer,
-} from './decode';
-import { getQuery, postForm, readPlain, safeJson, succeed, type FormValue, type Result } from './http';
-import { rowsOf, textOf, type ChatSummary, type Id, type MessageRow } from './records';
+  type FormValue,
+  type Result,
+} from './http';
+import { rowsOf, type ChatSummary, type MessageRow } from './records';
 
 /** Messages come in pages of this many. */
 export const MESSAGE_PAGE_SIZE = 20;

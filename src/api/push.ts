@@ -1,5 +1,5 @@
 import { postForm, readStatusOnly, type Result } from './http';
-import type { Id } from './records';
+import type { Id } from './decode';
 
 /**
  * saveFcmToken.php: registers the device's push token for the user. Send it only when both the user id

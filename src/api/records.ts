@@ -1,26 +1,8 @@
+import { flagOf, idText, idValue, isObject, textOf, type Id } from './decode';
 import { contentBaseUrl } from './settings';
 
-/** Ids arrive as numbers or as decimal text; both forms of one id are the same id. */
-export type Id = string | number;
-
-/** The decimal text of an id, used for comparisons and as a list key. */
-export function idText(id: unknown): string {
-  if (typeof id === 'number') return Number.isFinite(id) ? String(id) : '';
-  if (typeof id === 'string') return id.trim();
-  return '';
-}
-
-export function sameId(a: unknown, b: unknown): boolean {
-  const left = idText(a);
-  return left !== '' && left === idText(b);
-}
-
-/** A value the server sent where text is expected; null and absent become empty text. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
+// The value readers live in ./decode; the screens know them as part of the records.
+export { idText, sameId, textOf, type Id } from './decode';
 
 // ---- AdRow and AdData ----------------------------------------------------------------------------------
 
@@ -58,11 +40,6 @@ export interface AdData {
   additional: string;
 }
 
-const idAt = (row: AdRow, position: number): Id => {
-  const value = row[position];
-  return typeof value === 'number' || typeof value === 'string' ? value : '';
-};
-
 /** The photo paths held, as JSON text, by position 8; an empty list for empty or non-list text. */
 export function parsePhotoList(value: unknown): string[] {
   if (Array.isArray(value)) return value.filter((item): item is string => typeof item === 'string');
@@ -78,16 +55,16 @@ export function parsePhotoList(value: unknown): string[] {
 export function adRowToAdData(row: AdRow): AdData {
   const price = row[AD.price];
   return {
-    id: idAt(row, AD.id),
+    id: idValue(row[AD.id]),
     title: textOf(row[AD.title]),
-    category: idAt(row, AD.category),
+    category: idValue(row[AD.category]),
     price: typeof price === 'number' ? price : textOf(price),
     about: textOf(row[AD.about]),
     exchangeFor: textOf(row[AD.exchangeFor]),
     social: textOf(row[AD.social]),
     images: parsePhotoList(row[AD.photos]),
-    user_id: idAt(row, AD.userId),
-    type: idAt(row, AD.type),
+    user_id: idValue(row[AD.userId]),
+    type: idValue(row[AD.type]),
     additional: textOf(row[AD.additional]),
   };
 }
@@ -118,7 +95,7 @@ export function rowsOf(value: unknown): unknown[][] {
 /** One category as allCategoryes.php sends it: 0 id, 1 name, 3 picture path. */
 export type CategoryRow = readonly unknown[];
 
-export const categoryId = (row: CategoryRow): Id => idAt(row, 0);
+export const categoryId = (row: CategoryRow): Id => idValue(row[0]);
 export const categoryName = (row: CategoryRow): string => textOf(row[1]);
 export const categoryPicture = (row: CategoryRow): string => textOf(row[3]);
 
@@ -146,12 +123,8 @@ export interface UserData {
   [key: string]: unknown;
 }
 
-export function readUserData(value: unknown): UserData | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const data = (value as { data?: unknown }).data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  return value as UserData;
-}
+export const readUserData = (value: unknown): UserData | null =>
+  isObject(value) && isObject(value.data) ? (value as UserData) : null;
 
 // ---- Pictures ------------------------------------------------------------------------------------------
 
@@ -175,6 +148,39 @@ export function firstPhotoUrl(row: AdRow, base: string = contentBaseUrl): string
   return first === undefined ? null : cardPictureUrl(first, base);
 }
 
+// ---- Lists read by position ---------------------------------------------------------------------------
+
+/**
+ * A list whose entries are found by their place: the city list of the advert forms holds the city with id
+ * N at position N, the type list the type N at position N − 1, the registration city list the user's city
+ * at the position of its id. A row that cannot be read keeps its place as null, so that every later entry
+ * keeps its position; a null entry is never shown, offered or picked.
+ */
+export type PositionalList<T> = readonly (T | null)[];
+
+/** A list answer by position: each row `read` cannot read (it answers null) holds its place as null. */
+export function positionalListOf<T>(value: unknown, read: (row: unknown) => T | null): PositionalList<T> {
+  return Array.isArray(value) ? value.map(read) : [];
+}
+
+/** A row read by position, or null when it is not a list. */
+export const rowOrNull = (row: unknown): unknown[] | null => (Array.isArray(row) ? row : null);
+
+/** The entries that can be shown, searched and picked, in list order: every readable one. */
+export const goodEntries = <T>(list: PositionalList<T>): T[] =>
+  list.filter((entry): entry is T => entry !== null);
+
+/**
+ * The entry at the position that an id gives (the id as a whole number, plus `shift`); null when the
+ * id is not a whole number, when the list has no entry there, or when the entry there could not be read.
+ */
+export function entryAtId<T>(list: PositionalList<T>, id: unknown, shift = 0): T | null {
+  const text = idText(id);
+  if (!/^\d+$/.test(text)) return null;
+  const position = Number(text) + shift;
+  return position >= 0 && position < list.length ? (list[position] ?? null) : null;
+}
+
 // ---- Cities and advert types ---------------------------------------------------------------------------
 
 /** One city of getAllCities2.php, read by key; `id_city` is kept as sent and sent back unchanged. */
@@ -184,18 +190,30 @@ export interface CityEntry {
   subject: string;
 }
 
+/** The user's city in the getAllCities2.php list: the entry at the position of the city id. */
+export const cityEntryAt = (cities: PositionalList<CityEntry>, cityId: unknown): CityEntry | null =>
+  entryAtId(cities, cityId);
+
 /** One city of getAllCities.php, read by position: 0 id, 4 name, 6 the text shown after the name. */
 export type CityRow = readonly unknown[];
 
-export const cityRowId = (row: CityRow): Id => idAt(row, 0);
+export const cityRowId = (row: CityRow): Id => idValue(row[0]);
 export const cityRowName = (row: CityRow): string => textOf(row[4]);
 export const cityRowRegion = (row: CityRow): string => textOf(row[6]);
+
+/** The city with this id in the getAllCities.php list: the row at the position equal to the id. */
+export const cityRowAt = (cities: PositionalList<CityRow>, cityId: unknown): CityRow | null =>
+  entryAtId(cities, cityId);
 
 /** One advert type of getAllTypes.php, read by position: 0 id, 1 name. */
 export type AdTypeRow = readonly unknown[];
 
-export const adTypeId = (row: AdTypeRow): Id => idAt(row, 0);
+export const adTypeId = (row: AdTypeRow): Id => idValue(row[0]);
 export const adTypeName = (row: AdTypeRow): string => textOf(row[1]);
+
+/** The type with this id in the getAllTypes.php list: the row at the position id − 1. */
+export const adTypeRowAt = (types: PositionalList<AdTypeRow>, typeId: unknown): AdTypeRow | null =>
+  entryAtId(types, typeId, -1);
 
 // ---- AdvertInfo ----------------------------------------------------------------------------------------
 
@@ -236,9 +254,9 @@ export interface ChatSummary {
 /** One message of messenger.php, read by position: 0 id, 1 sender id, 3 text, 4 time text, 7 read flag. */
 export type MessageRow = readonly unknown[];
 
-export const messageId = (row: MessageRow): Id => idAt(row, 0);
-export const messageSender = (row: MessageRow): Id => idAt(row, 1);
+export const messageId = (row: MessageRow): Id => idValue(row[0]);
+export const messageSender = (row: MessageRow): Id => idValue(row[1]);
 export const messageText = (row: MessageRow): string => textOf(row[3]);
 export const messageTime = (row: MessageRow): string => textOf(row[4]);
 /** Index 7 is 1 once the recipient has read the message. */
-export const messageRead = (row: MessageRow): boolean => row[7] === true || idText(row[7]) === '1';
+export const messageRead = (row: MessageRow): boolean => flagOf(row[7]);

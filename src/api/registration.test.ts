@@ -1,4 +1,5 @@
-import { cityEntriesOf, getAllCities2, registration, ruDateText } from './registration';
+import { ruDateText } from './decode';
+import { cityEntriesOf, getAllCities2, registration } from './registration';
 import { installFakeServer } from './fakeServer';
 
 const { fetchMock, answer } = installFakeServer();
@@ -15,6 +16,7 @@ describe('getAllCities2.php', () => {
         value: [
           { id_city: '1', name: 'Москва', subject: 'Москва' },
           { id_city: 0, name: 'Не выбран', subject: '' },
+          null,
         ],
       },
     ],

@@ -1,36 +1,37 @@
 import { readCodeAnswer, type CodeAnswer } from './auth';
-import { idValue, isObject, mapValue, withStatusCheck } from './decode';
+import { idValue, isObject, ruDateText, textOf, urlOf, type Id } from './decode';
 import {
   getQuery,
+  mapValue,
   postForm,
   postJson,
   readPlain,
-  safeJson,
   readStrict,
+  safeJson,
   succeed,
+  withStatusCheck,
   type Picture,
   type Result,
 } from './http';
-import { textOf, type CityEntry, type Id } from './records';
+import { positionalListOf, type CityEntry, type PositionalList } from './records';
 
 /**
- * getAllCities2.php: every city, in the order received. Fails on no connection and on a status outside
- * 200 to 299; a body that is not JSON, or not a list, is an empty list (no data).
+ * getAllCities2.php: every city, in the order received and by position (the user's city lies at the
+ * position of its id). Fails on no connection and on a status outside 200 to 299; a body that is not
+ * JSON, or not a list, is an empty list. A list without good entries is no data.
  */
-export async function getAllCities2(): Promise<Result<CityEntry[]>> {
+export async function getAllCities2(): Promise<Result<PositionalList<CityEntry>>> {
   const result = withStatusCheck(safeJson(await getQuery('getAllCities2.php')));
   return mapValue(result, cityEntriesOf);
 }
 
-/** The objects of a city list answer as `CityEntry`s; anything that is not a list is no cities. */
-export function cityEntriesOf(value: unknown): CityEntry[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isObject).map((city) => ({
-    id_city: idValue(city.id_city),
-    name: textOf(city.name),
-    subject: textOf(city.subject),
-  }));
-}
+/** A city list answer as `CityEntry`s; an element that is not an object keeps its place as null. */
+export const cityEntriesOf = (value: unknown): PositionalList<CityEntry> =>
+  positionalListOf(value, (city) =>
+    isObject(city)
+      ? { id_city: idValue(city.id_city), name: textOf(city.name), subject: textOf(city.subject) }
+      : null,
+  );
 
 /**
  * uploadPhoto.php: the avatar picked during registration, before there is a token. The value is the
@@ -40,8 +41,6 @@ export async function uploadPhoto(photo: Picture): Promise<Result<string>> {
   const result = readPlain(await postForm('uploadPhoto.php', [['photo', photo]]));
   return mapValue(result, urlOf);
 }
-
-export const urlOf = (value: unknown): string => (isObject(value) ? textOf(value.url) : '');
 
 export interface RegistrationForm {
   /** "Мужской" or "Женский". */
@@ -58,12 +57,6 @@ export interface RegistrationForm {
   avatar: string;
   /** The four entered digits. */
   code: string;
-}
-
-/** "05.03.1991": a date in the device's local time, as the profile scripts take it. */
-export function ruDateText(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
 }
 
 /**

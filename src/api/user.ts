@@ -1,5 +1,6 @@
 import { fail, getQuery, postJson, readStrict, succeed, type Result } from './http';
-import { readUserData, textOf, type Id, type UserData } from './records';
+import { membersOf, textOf, type Id } from './decode';
+import { readUserData, type UserData } from './records';
 
 /** getUserData.php: the signed-in user's profile. */
 export async function getUserData(token: string): Promise<Result<UserData>> {
@@ -16,29 +17,21 @@ export async function getUserCityCoords(token: string): Promise<Result<unknown[]
   return succeed(result.status, coordsOf(result.value));
 }
 
+/** The values of an object's members in their order; a list answer counts with its elements. */
 export function coordsOf(value: unknown): unknown[] {
-  return typeof value === 'object' && value !== null ? Object.values(value) : [];
+  return Array.isArray(value) ? [...value] : Object.values(membersOf(value));
 }
 
 /** getCityData.php: the city's name, from `data.name`. */
 export async function getCityData(id: Id): Promise<Result<string>> {
   const result = readStrict(await getQuery('getCityData.php', { id }, { jsonContentType: true }));
   if (!result.ok) return result;
-  const data =
-    typeof result.value === 'object' && result.value !== null
-      ? (result.value as { data?: unknown }).data
-      : undefined;
-  const name = typeof data === 'object' && data !== null ? textOf((data as { name?: unknown }).name) : '';
-  return succeed(result.status, name);
+  return succeed(result.status, textOf(membersOf(membersOf(result.value).data).name));
 }
 
 /** deleteAccount.php: only the boolean `success` is read. */
 export async function deleteAccount(token: string): Promise<Result<boolean>> {
   const result = readStrict(await postJson('deleteAccount.php', { token }));
   if (!result.ok) return result;
-  const success =
-    typeof result.value === 'object' &&
-    result.value !== null &&
-    (result.value as { success?: unknown }).success === true;
-  return succeed(result.status, success);
+  return succeed(result.status, membersOf(result.value).success === true);
 }

@@ -40,8 +40,10 @@ const annasAdvert = async () => {
 
 describe('the lists of the advert forms', () => {
   test('getAllTypes.php: named types, the row at position N−1 with the id N', async () => {
-    const types = await valueOf(adverts.getAllTypes());
+    const list = await valueOf(adverts.getAllTypes());
+    const types = records.goodEntries(list);
     expect(types.length).toBeGreaterThan(0);
+    expect(types).toHaveLength(list.length);
     types.forEach((row, position) => {
       expect(records.idText(records.adTypeId(row))).toBe(String(position + 1));
       expect(records.adTypeName(row)).toMatch(/\S/);
@@ -49,8 +51,10 @@ describe('the lists of the advert forms', () => {
   });
 
   test('getAllCities.php: the row at position N with the id N, row 0 with the id 0', async () => {
-    const cities = await valueOf(adverts.getAllCities());
+    const list = await valueOf(adverts.getAllCities());
+    const cities = records.goodEntries(list);
     expect(cities.length).toBeGreaterThan(1);
+    expect(cities).toHaveLength(list.length);
     cities.forEach((row, position) => expect(records.idText(records.cityRowId(row))).toBe(String(position)));
     for (const row of cities.slice(1)) expect(records.cityRowName(row)).toMatch(/\S/);
     expect(cities.slice(1).some((row) => records.cityRowRegion(row) !== '')).toBe(true);
@@ -67,9 +71,7 @@ describe('getAdvertInfo.php', () => {
     expect(records.sameId(info.user_id, anna.id)).toBe(true);
     expect(info.user_name).toBe('Анна Смирнова');
     expect(info.user_city).toMatch(/\S/);
-    expect(info.type).toBe(
-      records.adTypeName(types.find((row) => records.sameId(records.adTypeId(row), ad.type))!),
-    );
+    expect(info.type).toBe(records.adTypeName(records.adTypeRowAt(types, ad.type)!));
     expect(info.category).toBe(
       records.categoryName(categories.find((row) => records.sameId(records.categoryId(row), ad.category))!),
     );

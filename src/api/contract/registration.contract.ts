@@ -1,6 +1,6 @@
 import * as auth from '../auth';
 import * as codeRefusal from '../codeRefusal';
-import { pictureUrl } from '../records';
+import { goodEntries, pictureUrl } from '../records';
 import * as registrationApi from '../registration';
 import * as user from '../user';
 import { asWeb, loadsAsPicture, pickedPicture } from './session';
@@ -12,12 +12,14 @@ describe('getAllCities2.php', () => {
   test('every city with its id, name and region, each at the position of its id', async () => {
     const result = await registrationApi.getAllCities2();
     if (!result.ok) throw new Error(`getAllCities2 failed: ${JSON.stringify(result.failure)}`);
-    expect(result.value.length).toBeGreaterThan(1);
-    result.value.forEach((city, position) => {
+    const cities = goodEntries(result.value);
+    expect(cities.length).toBeGreaterThan(1);
+    expect(cities).toHaveLength(result.value.length);
+    cities.forEach((city, position) => {
       expect(String(city.id_city)).toBe(String(position));
       expect(city.name).toMatch(/\S/);
     });
-    expect(result.value.some((city) => city.subject !== '')).toBe(true);
+    expect(cities.some((city) => city.subject !== '')).toBe(true);
   });
 });
 

@@ -91,6 +91,11 @@ export async function dev<T = unknown>(method: string, route: string, body?: unk
   return (await response.json()) as T;
 }
 
+/** The part names of the last form the server received for the script, in the order they arrived. */
+export async function receivedParts(script: string): Promise<string[]> {
+  return (await dev<{ parts: string[] }>('GET', `form-parts?script=${script}`)).parts;
+}
+
 /** The demo users of the seed: Anna is verified, Igor's request is under review, Maria has sent none, Oleg has no adverts. */
 export const PHONES = {
   anna: '79990000001',
