@@ -1,5 +1,5 @@
 import { cityEntriesOf, getAllCities2, registration, ruDateText } from './registration';
-import { installFakeServer } from './fakeServer';
+import { installFakeServer } from '../testing/fakeServer';
 
 const { fetchMock, answer } = installFakeServer();
 
