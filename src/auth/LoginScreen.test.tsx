@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as auth from '../api/auth';
 import { fail, succeed, type Failure, type Result } from '../api/http';
 import { storeUserToken } from '../api/token';
-import type { ScreenProps } from '../app/navigation';
 import { showAlert } from '../platform/alert';
+import { deferred } from '../testing/deferred';
+import { renderScreen } from '../testing/renderScreen';
 import LoginScreen from './LoginScreen';
 
 jest.mock('../api/auth');
@@ -22,26 +23,11 @@ const storeToken = jest.mocked(storeUserToken);
 const FULL_PHONE = '+7 (999) 123-45-67';
 const NUMERIC_PHONE = '79991234567';
 
-/** A promise the test settles when it likes, to see what the screen shows meanwhile. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<T>((ok, no) => {
-    resolve = ok;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
-
 const lookup = (answer: unknown) => Promise.resolve(succeed(200, readPhoneLookup(answer)));
 const loginAnswer = (answer: unknown) => Promise.resolve(succeed(200, readCodeAnswer(answer)));
 const failed = <T,>(failure: Failure) => Promise.resolve(fail<T>(failure));
 
-function renderLogin() {
-  const navigation = { replace: jest.fn(), setOptions: jest.fn() };
-  render(<LoginScreen navigation={navigation as never} route={{} as ScreenProps<'Login'>['route']} />);
-  return navigation;
-}
+const renderLogin = () => renderScreen(LoginScreen, 'Login').navigation;
 
 const typePhone = (text: string) => fireEvent.changeText(screen.getByTestId('phone-input'), text);
 const pressNext = () => act(async () => fireEvent.press(screen.getByTestId('phone-next')));
