@@ -1,23 +1,21 @@
 // The main screen with a large feed: React Profiler's actualDuration and the commits of the feed, the cards and every
 // panel, for the first show and for the interactions that must leave the other panels alone.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { allCategoryes, getAllPosts, getPostsByCategory } from '../src/api/feed';
 import { succeed, type Result } from '../src/api/http';
-import type { AdRow, CategoryRow, UserData } from '../src/api/records';
+import type { AdRow } from '../src/api/records';
 import { readUserToken, removeUserToken } from '../src/api/token';
 import { getCityData, getUserCityCoords, getUserData } from '../src/api/user';
 import ProfileScreen from '../src/main/ProfileScreen';
 import { requestForegroundPermission } from '../src/platform/location';
+import { makeAdRow, makeCategoryRow, makeUserData } from '../src/testing/builders';
+import { difference, latestProps, ProfiledRoot, snapshot, type Snapshot } from '../src/testing/profiling';
+import { renderScreen } from '../src/testing/renderScreen';
 import { dispatchBackKey } from '../src/ui/backKey';
-import { difference, latestProps, ProfiledRoot, snapshot, type Snapshot } from './profiling';
 import { formatNumber, print, table } from './table';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../src/api/feed');
 jest.mock('../src/api/token');
 jest.mock('../src/api/user');
@@ -26,9 +24,9 @@ jest.mock('../src/platform/linking');
 jest.mock('../src/platform/location');
 
 function mockProfiled(path: string, name: string) {
-  const { profiled } = jest.requireActual('./profiling');
-  const actual = jest.requireActual(path);
-  return { ...actual, [name]: profiled(name, actual[name]), default: undefined };
+  const { profiledExports } =
+    jest.requireActual<typeof import('../src/testing/profiling')>('../src/testing/profiling');
+  return profiledExports(jest.requireActual(path), name);
 }
 jest.mock('../src/account/Account', () => mockProfiled('../src/account/Account', 'Account'));
 jest.mock('../src/account/ProfileEditor', () =>
@@ -68,30 +66,24 @@ const PANELS = [
 ] as const;
 const NAMES = [ROOT, 'Feed', 'FeedHeader', 'AdCard', 'BottomNavigator', ...PANELS];
 
-const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
-
 // ---- Data as the server sends it: a fresh parse for every request ------------------------------------
 
-const makeAdRow = (id: number): AdRow => [
-  id,
-  `Объявление ${id}`,
-  (id % CATEGORIES) + 1,
-  100 + id,
-  'Почти новое, без царапин',
-  'книги',
-  '',
-  '',
-  JSON.stringify([`uploads\\photos\\photo_${id}.jpg`]),
-  '2026-12-01',
-  5,
-  '',
-  1,
-  '',
-  'public',
-];
-const makeAdverts = (): AdRow[] => Array.from({ length: ADVERTS }, (_, index) => makeAdRow(index + 1));
-const makeCategory = (id: number): CategoryRow => [id, `Категория ${id}`, '', `pics\\cat${id}.png`];
-const makeUserData = (): UserData => ({ data: { id: 42, city: 7, name_and_familyname: 'Иван' } });
+const advert = (id: number): AdRow =>
+  makeAdRow({
+    id,
+    title: `Объявление ${id}`,
+    category: (id % CATEGORIES) + 1,
+    price: 100 + id,
+    about: 'Почти новое, без царапин',
+    exchangeFor: 'книги',
+    social: '',
+    photos: JSON.stringify([`uploads\\photos\\photo_${id}.jpg`]),
+    date: '2026-12-01',
+    userId: 5,
+    type: 1,
+    additional: '',
+  });
+const makeAdverts = (): AdRow[] => Array.from({ length: ADVERTS }, (_, index) => advert(index + 1));
 
 /** The network: every answer comes 100 ms after its request, on the fake clock. */
 const LATENCY_MS = 100;
@@ -101,17 +93,19 @@ const later =
     new Promise<Result<T>>((resolve) => setTimeout(() => resolve(succeed(200, make())), LATENCY_MS));
 
 function answerAll() {
-  mocked(readUserToken).mockResolvedValue('tok');
-  mocked(getUserCityCoords).mockImplementation(later(() => [55.7, 37.6]));
-  mocked(getUserData).mockImplementation(later(makeUserData));
-  mocked(getCityData).mockImplementation(later(() => 'Казань'));
-  mocked(allCategoryes).mockImplementation(
-    later(() => Array.from({ length: CATEGORIES }, (_, index) => makeCategory(index + 1))),
-  );
-  mocked(getAllPosts).mockImplementation(later(makeAdverts));
-  mocked(getPostsByCategory).mockResolvedValue(succeed(200, { posts: [], category: 'Книги' }));
-  mocked(removeUserToken).mockResolvedValue(undefined);
-  mocked(requestForegroundPermission).mockResolvedValue(false);
+  jest.mocked(readUserToken).mockResolvedValue('tok');
+  jest.mocked(getUserCityCoords).mockImplementation(later(() => [55.7, 37.6]));
+  jest.mocked(getUserData).mockImplementation(later(makeUserData));
+  jest.mocked(getCityData).mockImplementation(later(() => 'Казань'));
+  jest
+    .mocked(allCategoryes)
+    .mockImplementation(
+      later(() => Array.from({ length: CATEGORIES }, (_, index) => makeCategoryRow({ id: index + 1 }))),
+    );
+  jest.mocked(getAllPosts).mockImplementation(later(makeAdverts));
+  jest.mocked(getPostsByCategory).mockResolvedValue(succeed(200, { posts: [], category: 'Книги' }));
+  jest.mocked(removeUserToken).mockResolvedValue(undefined);
+  jest.mocked(requestForegroundPermission).mockResolvedValue(false);
 }
 
 // ---- Driving the screen -------------------------------------------------------------------------------
@@ -177,16 +171,15 @@ afterEach(() => {
 });
 
 test(`main screen with ${ADVERTS} adverts and ${CATEGORIES} categories`, async () => {
-  const props = { navigation: { reset: jest.fn() }, route: { key: 'main', name: 'ProfileScreen' } };
   const results: Measurement[] = [];
 
   results.push(
     await measure('first render of the feed', 1, async () => {
-      render(
-        <ProfiledRoot name={ROOT}>
-          <ProfileScreen {...(props as unknown as ComponentProps<typeof ProfileScreen>)} />
-        </ProfiledRoot>,
-      );
+      renderScreen(ProfileScreen, 'ProfileScreen', {
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <ProfiledRoot name={ROOT}>{children}</ProfiledRoot>
+        ),
+      });
       // The token, then the coordinates, the user data and the city name; the list draws its cells in batches.
       await settleUntilQuiet();
     }),

@@ -8,4 +8,6 @@ module.exports = {
   testMatch: ['<rootDir>/bench/**/*.bench.{ts,tsx}'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   clearMocks: true,
+  // A measurement runs as long as it needs; Jest's 5 s default fails the main-screen run on a busy machine.
+  testTimeout: 120_000,
 };

@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { adRowToAdData, isPublic, statusLine, type AdRow } from '../src/api/records';
 import { applyPhoneMask } from '../src/auth/phoneMask';
 import { categoryTileWidth, feedRows } from '../src/main/feedRules';
+import { makeAdRow } from '../src/testing/builders';
 import { median, print, table, type Cell } from './table';
 
 const RUNS = 31;
@@ -41,25 +42,25 @@ function time(name: string, items: number, body: () => number): Timing {
 const STATUSES = ['public', 'public', 'public', 'pending', 'canceled', ''] as const;
 
 /** Rows as a PHP server sends them: ids as numbers or text, photo lists as JSON text, some nulls. */
-const makeRow = (index: number): AdRow => [
-  index % 3 === 0 ? String(index) : index,
-  `Объявление ${index}`,
-  index % 8,
-  index % 5 === 0 ? `${index} ₽` : index * 10,
-  index % 7 === 0 ? null : 'Почти новое, без царапин, забирать в центре',
-  'книги, настольные игры',
-  '',
-  index % 4 === 0 ? '' : 'https://vk.com/id1',
-  index % 6 === 0
-    ? ''
-    : JSON.stringify([`uploads\\photos\\photo_${index}_1.jpg`, `uploads\\photos\\photo_${index}_2.jpg`]),
-  '2026-12-01',
-  index % 100,
-  '',
-  index % 2,
-  index % 9 === 0 ? null : 'Самовывоз',
-  STATUSES[index % STATUSES.length],
-];
+const makeRow = (index: number): AdRow =>
+  makeAdRow({
+    id: index % 3 === 0 ? String(index) : index,
+    title: `Объявление ${index}`,
+    category: index % 8,
+    price: index % 5 === 0 ? `${index} ₽` : index * 10,
+    about: index % 7 === 0 ? null : 'Почти новое, без царапин, забирать в центре',
+    exchangeFor: 'книги, настольные игры',
+    social: index % 4 === 0 ? '' : 'https://vk.com/id1',
+    photos:
+      index % 6 === 0
+        ? ''
+        : JSON.stringify([`uploads\\photos\\photo_${index}_1.jpg`, `uploads\\photos\\photo_${index}_2.jpg`]),
+    date: '2026-12-01',
+    userId: index % 100,
+    type: index % 2,
+    additional: index % 9 === 0 ? null : 'Самовывоз',
+    status: STATUSES[index % STATUSES.length],
+  });
 const rows = Array.from({ length: ROWS }, (_, index) => makeRow(index + 1));
 
 /** What reaches the mask: typed prefixes, the field's own text, pasted numbers with 7 or 8, and noise. */

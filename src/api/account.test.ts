@@ -1,5 +1,5 @@
 import { editProfile, getUserPosts, readAdvertCounts, verificationForm } from './account';
-import { installFakeServer } from './fakeServer';
+import { installFakeServer } from '../testing/fakeServer';
 
 const { fetchMock, answer, sentParts } = installFakeServer();
 

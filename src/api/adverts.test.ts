@@ -10,7 +10,7 @@ import {
   uploadPhotoWithZip,
   type AdvertFields,
 } from './adverts';
-import { installFakeServer } from './fakeServer';
+import { installFakeServer } from '../testing/fakeServer';
 
 const { answer, sentParts } = installFakeServer();
 

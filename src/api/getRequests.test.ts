@@ -1,6 +1,6 @@
 import { getInfoPosts, getUserVerify } from './account';
 import { getAdvertInfo } from './adverts';
-import { installFakeServer } from './fakeServer';
+import { installFakeServer } from '../testing/fakeServer';
 import { apiUrl } from './settings';
 import { getCityData, getUserCityCoords, getUserData } from './user';
 

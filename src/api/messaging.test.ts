@@ -1,6 +1,6 @@
 import { checkNewUsers, messenger, readChatList, readMessage, sendMessage } from './messaging';
 import { messageRead } from './records';
-import { installFakeServer } from './fakeServer';
+import { installFakeServer } from '../testing/fakeServer';
 
 const { fetchMock, answer, sentParts } = installFakeServer();
 

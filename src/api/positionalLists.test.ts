@@ -1,5 +1,5 @@
 import { getAllCities, getAllTypes } from './adverts';
-import { installFakeServer } from './fakeServer';
+import { installFakeServer } from '../testing/fakeServer';
 import {
   adTypeName,
   adTypeRowAt,

@@ -10,34 +10,25 @@ import {
   sameId,
   statusLine,
 } from './records';
+import { makeAdRow, type AdRowFields } from '../testing/builders';
 
 const BASE = 'https://quorvel.example/';
 
-function makeAdRow(overrides: Record<number, unknown> = {}): unknown[] {
-  const row: unknown[] = [
-    '7',
-    'Велосипед',
-    3,
-    '1500',
-    'Почти новый',
-    'Самокат',
-    'x',
-    'vk.com/ivan',
-    '["uploads/photos/photo_a.jpg","uploads/photos/photo_b.jpg"]',
-    '12.03.2026',
-    '5',
-    'y',
-    2,
-    'Есть шлем',
-    'public',
-  ];
-  for (const [position, value] of Object.entries(overrides)) row[Number(position)] = value;
-  return row;
-}
+/** Ids as text, to show they are kept as sent. */
+const adRow = (fields: Partial<AdRowFields> = {}) =>
+  makeAdRow({
+    id: '7',
+    exchangeFor: 'Самокат',
+    social: 'vk.com/ivan',
+    date: '12.03.2026',
+    userId: '5',
+    additional: 'Есть шлем',
+    ...fields,
+  });
 
 describe('AdRow to AdData', () => {
   test('maps every named key from its position', () => {
-    expect(adRowToAdData(makeAdRow())).toEqual({
+    expect(adRowToAdData(adRow())).toEqual({
       id: '7',
       title: 'Велосипед',
       category: 3,
@@ -59,7 +50,7 @@ describe('AdRow to AdData', () => {
     ['JSON that is not a list', '{"a":1}'],
     ['null', null],
   ])('photos that are %s give no images and no card picture', (_name, photos) => {
-    const row = makeAdRow({ 8: photos });
+    const row = adRow({ photos });
     expect(adRowToAdData(row).images).toEqual([]);
     expect(firstPhotoUrl(row, BASE)).toBeNull();
   });
@@ -70,7 +61,7 @@ describe('AdRow to AdData', () => {
   });
 
   test('a numeric price stays a number', () => {
-    expect(adRowToAdData(makeAdRow({ 3: 900 })).price).toBe(900);
+    expect(adRowToAdData(adRow({ price: 900 })).price).toBe(900);
   });
 });
 
@@ -81,7 +72,7 @@ describe('status line', () => {
     ['canceled', 'Объявление отклонено 12.03.2026', false],
     ['', 'Объявление отклонено 12.03.2026', false],
   ])('status "%s"', (status, line, published) => {
-    const row = makeAdRow({ 14: status });
+    const row = adRow({ status });
     expect(statusLine(row)).toBe(line);
     expect(isPublic(row)).toBe(published);
   });
@@ -116,7 +107,7 @@ describe('picture addresses', () => {
   });
 
   test('the card shows the first photo', () => {
-    expect(firstPhotoUrl(makeAdRow(), BASE)).toBe(`${BASE}uploads/photos/photo_a.jpg`);
+    expect(firstPhotoUrl(adRow(), BASE)).toBe(`${BASE}uploads/photos/photo_a.jpg`);
   });
 });
 

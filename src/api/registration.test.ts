@@ -1,6 +1,6 @@
 import { ruDateText } from './decode';
 import { cityEntriesOf, getAllCities2, registration } from './registration';
-import { installFakeServer } from './fakeServer';
+import { installFakeServer } from '../testing/fakeServer';
 
 const { fetchMock, answer } = installFakeServer();
 

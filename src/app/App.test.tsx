@@ -12,7 +12,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const mockedUseFonts = useFonts as jest.Mock;
+const mockedUseFonts = jest.mocked(useFonts);
 
 const INTER_FACES = [
   'Inter_100Thin',
@@ -29,11 +29,11 @@ const INTER_FACES = [
 describe('App', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    (readUserToken as jest.Mock).mockResolvedValue(null);
+    jest.mocked(readUserToken).mockResolvedValue(null);
   });
   afterEach(() => jest.useRealTimers());
 
-  test.each([
+  test.each<[string, [boolean, Error | null]]>([
     ['are loading', [false, null]],
     ['cannot be loaded', [false, new Error('font file missing')]],
   ])('shows only the activity indicator while the fonts %s', (_, state) => {

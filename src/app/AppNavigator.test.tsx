@@ -17,7 +17,7 @@ jest.mock('../auth/LoginScreen', () => mockScreen('login-screen'));
 jest.mock('../auth/RegistrationScreen', () => mockScreen('registration-screen'));
 jest.mock('../main/ProfileScreen', () => mockScreen('main-screen'));
 
-const readToken = readUserToken as jest.Mock;
+const readToken = jest.mocked(readUserToken);
 
 async function renderStack() {
   const ref = createNavigationContainerRef<RootStackParamList>();

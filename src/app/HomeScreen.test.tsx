@@ -1,24 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { privacyPolicyUrl } from '../api/settings';
 import { secureStore } from '../platform/secureStore';
 import { openUrl } from '../platform/linking';
+import { deferred } from '../testing/deferred';
+import { renderScreen } from '../testing/renderScreen';
 import HomeScreen from './HomeScreen';
-import type { ScreenProps } from './navigation';
 
 jest.mock('../platform/secureStore', () => ({
   secureStore: { getItem: jest.fn(), setItem: jest.fn(), deleteItem: jest.fn() },
 }));
 jest.mock('../platform/linking', () => ({ openUrl: jest.fn() }));
 
-const getItem = secureStore.getItem as jest.Mock;
+const getItem = jest.mocked(secureStore.getItem);
 
-function renderHome() {
-  const navigation = { reset: jest.fn(), push: jest.fn() };
-  const props = { navigation, route: { key: 'Home-1', name: 'Home' } } as unknown as ScreenProps<'Home'>;
-  render(<HomeScreen {...props} />);
-  return navigation;
-}
+const renderHome = () => renderScreen(HomeScreen, 'Home').navigation;
 
 /** Lets the storage read settle. */
 const settle = () => act(async () => {});
@@ -63,7 +59,7 @@ describe('HomeScreen', () => {
 
   test('the buttons push "Login" and "Registration"; the legal note opens the privacy policy', async () => {
     getItem.mockResolvedValue(null);
-    (openUrl as jest.Mock).mockResolvedValue(undefined);
+    jest.mocked(openUrl).mockResolvedValue(undefined);
     const navigation = renderHome();
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Вход' }));
@@ -76,7 +72,7 @@ describe('HomeScreen', () => {
 
   test('a browser that cannot be opened leaves the screen as it is', async () => {
     getItem.mockResolvedValue(null);
-    (openUrl as jest.Mock).mockRejectedValue(new Error('no browser'));
+    jest.mocked(openUrl).mockRejectedValue(new Error('no browser'));
     renderHome();
     await settle();
     fireEvent.press(screen.getByTestId('home-legal'));
@@ -85,11 +81,11 @@ describe('HomeScreen', () => {
   });
 
   test('a token read that finishes after the screen has gone does not touch the stack', async () => {
-    let answer: (token: string) => void = () => undefined;
-    getItem.mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
+    const token = deferred<string>();
+    getItem.mockReturnValue(token.promise);
     const navigation = renderHome();
     screen.unmount();
-    await act(async () => answer('tok-123'));
+    await act(async () => token.resolve('tok-123'));
     expect(navigation.reset).not.toHaveBeenCalled();
   });
 });

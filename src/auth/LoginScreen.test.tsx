@@ -6,8 +6,10 @@ import * as auth from '../api/auth';
 import { fail, succeed, type Failure, type Result } from '../api/http';
 import { readUserToken, storeUserToken } from '../api/token';
 import AppNavigator from '../app/AppNavigator';
-import type { RootStackParamList, ScreenProps } from '../app/navigation';
+import type { RootStackParamList } from '../app/navigation';
 import { showAlert } from '../platform/alert';
+import { deferred } from '../testing/deferred';
+import { renderScreen } from '../testing/renderScreen';
 import LoginScreen from './LoginScreen';
 
 jest.mock('../api/auth');
@@ -31,26 +33,11 @@ const storeToken = jest.mocked(storeUserToken);
 const FULL_PHONE = '+7 (999) 123-45-67';
 const NUMERIC_PHONE = '79991234567';
 
-/** A promise the test settles when it likes, to see what the screen shows meanwhile. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<T>((ok, no) => {
-    resolve = ok;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
-
 const lookup = (answer: unknown) => Promise.resolve(succeed(200, readPhoneLookup(answer)));
 const loginAnswer = (answer: unknown) => Promise.resolve(succeed(200, readCodeAnswer(answer)));
 const failed = <T,>(failure: Failure) => Promise.resolve(fail<T>(failure));
 
-function renderLogin() {
-  const navigation = { replace: jest.fn(), setOptions: jest.fn(), addListener: jest.fn(() => jest.fn()) };
-  render(<LoginScreen navigation={navigation as never} route={{} as ScreenProps<'Login'>['route']} />);
-  return navigation;
-}
+const renderLogin = () => renderScreen(LoginScreen, 'Login').navigation;
 
 const typePhone = (text: string) => fireEvent.changeText(screen.getByTestId('phone-input'), text);
 const pressNext = () => act(async () => fireEvent.press(screen.getByTestId('phone-next')));

@@ -4,37 +4,16 @@ import { FlatList } from 'react-native';
 import { getPostsByCategory } from '../api/feed';
 import { succeed, type Result } from '../api/http';
 import type { AdRow } from '../api/records';
+import { deferred } from '../testing/deferred';
+import { makeAdRow } from '../testing/builders';
 import { Category } from './Category';
 
 jest.mock('../api/feed');
 
 type Answer = Result<{ posts: AdRow[]; category: string }>;
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-const row = (id: number): AdRow => [
-  id,
-  `Объявление ${id}`,
-  1,
-  100,
-  '',
-  'книги',
-  '',
-  '',
-  '[]',
-  '',
-  5,
-  '',
-  1,
-  '',
-  'public',
-];
 const answer = (category: string, ...ids: number[]): Answer =>
-  succeed(200, { posts: ids.map(row), category });
+  succeed(200, { posts: ids.map((id) => makeAdRow({ id })), category });
 
 const onAction = jest.fn();
 const panel = (categoryId: string | number, isOpen = true) => (

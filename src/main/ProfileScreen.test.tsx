@@ -1,23 +1,21 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { allCategoryes, getAllPosts, getPostsByCategory } from '../api/feed';
 import { fail, succeed, type Result } from '../api/http';
-import type { AdRow, CategoryRow, UserData } from '../api/records';
+import type { AdRow, UserData } from '../api/records';
 import { readUserToken, removeUserToken } from '../api/token';
 import { deleteAccount, getCityData, getUserCityCoords, getUserData } from '../api/user';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
 import { getCurrentPosition, requestForegroundPermission, watchPosition } from '../platform/location';
+import { makeAdRow, makeCategoryRow, makeUserData } from '../testing/builders';
+import { deferred } from '../testing/deferred';
+import { commitCounts, latestProps } from '../testing/profiling';
+import { renderScreen } from '../testing/renderScreen';
 import { dispatchBackKey } from '../ui/backKey';
 import ProfileScreen from './ProfileScreen';
-import { latestProps, renderCountSnapshot } from './testProfiling';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../api/feed');
 jest.mock('../api/token');
 jest.mock('../api/user');
@@ -27,9 +25,9 @@ jest.mock('../platform/location');
 
 // Every panel, the feed and the cards behind a Profiler, so that the tests can count their renders.
 function mockProfiled(path: string, name: string) {
-  const { profiled } = jest.requireActual('./testProfiling');
-  const actual = jest.requireActual(path);
-  return { ...actual, [name]: profiled(name, actual[name]), default: undefined };
+  const { profiledExports } =
+    jest.requireActual<typeof import('../testing/profiling')>('../testing/profiling');
+  return profiledExports(jest.requireActual(path), name);
 }
 jest.mock('../account/Account', () => mockProfiled('../account/Account', 'Account'));
 jest.mock('../account/ProfileEditor', () => mockProfiled('../account/ProfileEditor', 'ProfileEditor'));
@@ -45,55 +43,26 @@ jest.mock('./Feed', () => mockProfiled('./Feed', 'Feed'));
 jest.mock('./BottomNavigator', () => mockProfiled('./BottomNavigator', 'BottomNavigator'));
 jest.mock('../ui/AdCard', () => mockProfiled('../ui/AdCard', 'AdCard'));
 
-const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
-
 // ---- Fixtures ----------------------------------------------------------------------------------------
 
-const makeAdRow = (id: number, status = 'public'): AdRow => [
-  id,
-  `Объявление ${id}`,
-  1,
-  100,
-  'about',
-  'книги',
-  '',
-  '',
-  '[]',
-  '2026-12-01',
-  5,
-  '',
-  1,
-  '',
-  status,
-];
-const makeCategory = (id: number): CategoryRow => [id, `Категория ${id}`, '', `pics\\cat${id}.png`];
-const userData: UserData = { data: { id: 42, city: 7, name_and_familyname: 'Иван' } };
+const advert = (id: number, status = 'public'): AdRow =>
+  makeAdRow({ id, title: `Объявление ${id}`, photos: '[]', status });
+const category = (id: number) => makeCategoryRow({ id });
+const userData = makeUserData();
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
+function answerAll({ coords = [55.7, 37.6] as unknown[], posts = [advert(1), advert(2)] } = {}) {
+  jest.mocked(readUserToken).mockResolvedValue('tok');
+  jest.mocked(getUserCityCoords).mockResolvedValue(succeed(200, coords));
+  jest.mocked(getUserData).mockResolvedValue(succeed(200, userData));
+  jest.mocked(getCityData).mockResolvedValue(succeed(200, 'Казань'));
+  jest.mocked(allCategoryes).mockResolvedValue(succeed(200, [category(1), category(2)]));
+  jest.mocked(getAllPosts).mockResolvedValue(succeed(200, posts));
+  jest
+    .mocked(getPostsByCategory)
+    .mockResolvedValue(succeed(200, { posts: [advert(31, 'pending')], category: 'Книги' }));
+  jest.mocked(removeUserToken).mockResolvedValue(undefined);
+  jest.mocked(requestForegroundPermission).mockResolvedValue(false);
 }
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-function answerAll({ coords = [55.7, 37.6] as unknown[], posts = [makeAdRow(1), makeAdRow(2)] } = {}) {
-  mocked(readUserToken).mockResolvedValue('tok');
-  mocked(getUserCityCoords).mockResolvedValue(succeed(200, coords));
-  mocked(getUserData).mockResolvedValue(succeed(200, userData));
-  mocked(getCityData).mockResolvedValue(succeed(200, 'Казань'));
-  mocked(allCategoryes).mockResolvedValue(succeed(200, [makeCategory(1), makeCategory(2)]));
-  mocked(getAllPosts).mockResolvedValue(succeed(200, posts));
-  mocked(getPostsByCategory).mockResolvedValue(
-    succeed(200, { posts: [makeAdRow(31, 'pending')], category: 'Книги' }),
-  );
-  mocked(removeUserToken).mockResolvedValue(undefined);
-  mocked(requestForegroundPermission).mockResolvedValue(false);
-}
-
-const navigation = { reset: jest.fn() };
 
 async function settle(ms = 0) {
   await act(async () => {
@@ -101,11 +70,9 @@ async function settle(ms = 0) {
   });
 }
 
-async function renderScreen() {
-  const props = { navigation, route: { key: 'main', name: 'ProfileScreen' } } as unknown as ComponentProps<
-    typeof ProfileScreen
-  >;
-  const view = render(<ProfileScreen {...props} />);
+/** The screen with its first answers applied; `navigation` holds the stack's methods as mocks. */
+async function renderMain() {
+  const view = renderScreen(ProfileScreen, 'ProfileScreen');
   await settle(1000);
   // The list draws its cells in batches after the answers have been applied.
   await settle(1000);
@@ -147,8 +114,8 @@ describe('the loading view', () => {
     ['no values', succeed(200, [])],
     ['a failed request', fail({ kind: 'network' })],
   ])('stays with %s, and no panel or navigator is created', async (_name, answer) => {
-    mocked(getUserCityCoords).mockResolvedValue(answer);
-    await renderScreen();
+    jest.mocked(getUserCityCoords).mockResolvedValue(answer);
+    await renderMain();
     expect(screen.getByText('Загрузка...')).toBeTruthy();
     expect(screen.queryByTestId('nav-ads')).toBeNull();
     expect(screen.queryByTestId('panel-chat')).toBeNull();
@@ -156,7 +123,7 @@ describe('the loading view', () => {
   });
 
   test('gives way to the screen with exactly two values', async () => {
-    await renderScreen();
+    await renderMain();
     expect(screen.queryByText('Загрузка...')).toBeNull();
     expect(screen.getByTestId('feed')).toBeTruthy();
     expect(screen.getByTestId('nav-ads')).toBeTruthy();
@@ -164,8 +131,8 @@ describe('the loading view', () => {
   });
 
   test('without a stored token nothing is requested with it', async () => {
-    mocked(readUserToken).mockResolvedValue(null);
-    await renderScreen();
+    jest.mocked(readUserToken).mockResolvedValue(null);
+    await renderMain();
     expect(getUserCityCoords).not.toHaveBeenCalled();
     expect(getUserData).not.toHaveBeenCalled();
     expect(screen.getByText('Загрузка...')).toBeTruthy();
@@ -174,16 +141,12 @@ describe('the loading view', () => {
 
 describe('the feed', () => {
   test('five rows of which two are public: the count 5 and two cards', async () => {
-    mocked(getAllPosts).mockResolvedValue(
-      succeed(200, [
-        makeAdRow(1, 'pending'),
-        makeAdRow(2),
-        makeAdRow(3, 'canceled'),
-        makeAdRow(4),
-        makeAdRow(5, ''),
-      ]),
-    );
-    await renderScreen();
+    jest
+      .mocked(getAllPosts)
+      .mockResolvedValue(
+        succeed(200, [advert(1, 'pending'), advert(2), advert(3, 'canceled'), advert(4), advert(5, '')]),
+      );
+    await renderMain();
     expect(screen.getByText('5 объявлений')).toBeTruthy();
     expect(screen.getByTestId('adcard-2')).toBeTruthy();
     expect(screen.getByTestId('adcard-4')).toBeTruthy();
@@ -193,7 +156,7 @@ describe('the feed', () => {
   });
 
   test('the user data, then the city name, give the heading', async () => {
-    await renderScreen();
+    await renderMain();
     expect(getUserData).toHaveBeenCalledWith('tok');
     expect(getCityData).toHaveBeenCalledWith('7');
     expect(screen.getByText('Объявления в Казань')).toBeTruthy();
@@ -205,9 +168,9 @@ describe('the feed', () => {
     [7, [3, 3, 1], 'one tile of full row width'],
     [8, [3, 3, 2], 'a last row of two normal tiles'],
   ])('%i categories: rows of %j, %s', async (count, sizes) => {
-    const categories = Array.from({ length: count }, (_, index) => makeCategory(index + 1));
-    mocked(allCategoryes).mockResolvedValue(succeed(200, categories));
-    await renderScreen();
+    const categories = Array.from({ length: count }, (_, index) => category(index + 1));
+    jest.mocked(allCategoryes).mockResolvedValue(succeed(200, categories));
+    await renderMain();
     const free = Dimensions.get('window').width - 26;
     const rows = sizes.map((_, index) => screen.getByTestId(`categories-row-${index}`));
     expect(rows.map((row) => within(row).getAllByRole('button').length)).toEqual(sizes);
@@ -218,10 +181,10 @@ describe('the feed', () => {
   });
 
   test('failures: default heading, no categories, no adverts', async () => {
-    mocked(getCityData).mockResolvedValue(fail({ kind: 'network' }));
-    mocked(allCategoryes).mockResolvedValue(fail({ kind: 'parse', status: 200 }));
-    mocked(getAllPosts).mockResolvedValue(fail({ kind: 'network' }));
-    await renderScreen();
+    jest.mocked(getCityData).mockResolvedValue(fail({ kind: 'network' }));
+    jest.mocked(allCategoryes).mockResolvedValue(fail({ kind: 'parse', status: 200 }));
+    jest.mocked(getAllPosts).mockResolvedValue(fail({ kind: 'network' }));
+    await renderMain();
     expect(screen.getByText('Бартер товаров в вашем городе')).toBeTruthy();
     expect(screen.getByText('Категории пока не добавлены')).toBeTruthy();
     expect(screen.getByText('0 объявлений')).toBeTruthy();
@@ -229,20 +192,20 @@ describe('the feed', () => {
   });
 
   test('while loading for the first time: the loading texts and no empty text', async () => {
-    mocked(allCategoryes).mockReturnValue(new Promise(() => undefined));
-    mocked(getAllPosts).mockReturnValue(new Promise(() => undefined));
-    await renderScreen();
+    jest.mocked(allCategoryes).mockReturnValue(new Promise(() => undefined));
+    jest.mocked(getAllPosts).mockReturnValue(new Promise(() => undefined));
+    await renderMain();
     expect(screen.getByText('Загрузка категорий...')).toBeTruthy();
     expect(screen.getByText('Загрузка объявлений...')).toBeTruthy();
     expect(screen.queryByText('Объявлений пока нет')).toBeNull();
   });
 
   test('pull-to-refresh empties the list, reloads, and ends when both requests have ended', async () => {
-    await renderScreen();
+    await renderMain();
     const posts = deferred<Result<AdRow[]>>();
     const user = deferred<Result<UserData>>();
-    mocked(getAllPosts).mockReturnValue(posts.promise);
-    mocked(getUserData).mockReturnValue(user.promise);
+    jest.mocked(getAllPosts).mockReturnValue(posts.promise);
+    jest.mocked(getUserData).mockReturnValue(user.promise);
     const refreshControl = () => screen.getByTestId('feed').props.refreshControl;
 
     await act(async () => refreshControl().props.onRefresh());
@@ -254,7 +217,7 @@ describe('the feed', () => {
     expect(getAllPosts).toHaveBeenCalledTimes(2);
     expect(getUserData).toHaveBeenCalledTimes(2);
 
-    await act(async () => posts.resolve(succeed(200, [makeAdRow(9)])));
+    await act(async () => posts.resolve(succeed(200, [advert(9)])));
     expect(screen.getByTestId('adcard-9')).toBeTruthy();
     expect(refreshControl().props.refreshing).toBe(true);
 
@@ -263,10 +226,10 @@ describe('the feed', () => {
   });
 
   test('a refresh that ends before the first load clears the first-load indicator', async () => {
-    mocked(getAllPosts).mockReturnValueOnce(new Promise(() => undefined));
-    await renderScreen();
+    jest.mocked(getAllPosts).mockReturnValueOnce(new Promise(() => undefined));
+    await renderMain();
     expect(screen.getByText('Загрузка объявлений...')).toBeTruthy();
-    mocked(getAllPosts).mockResolvedValue(succeed(200, []));
+    jest.mocked(getAllPosts).mockResolvedValue(succeed(200, []));
     await act(async () => screen.getByTestId('feed').props.refreshControl.props.onRefresh());
     await settle(1000);
     expect(screen.queryByText('Загрузка объявлений...')).toBeNull();
@@ -274,7 +237,7 @@ describe('the feed', () => {
   });
 
   test('the feed is not reloaded when a panel closes', async () => {
-    await renderScreen();
+    await renderMain();
     await press('nav-account');
     await press('account-topbar-back');
     expect(getAllPosts).toHaveBeenCalledTimes(1);
@@ -284,10 +247,10 @@ describe('the feed', () => {
 describe('location', () => {
   test('one position and the following at high accuracy, ended with the screen', async () => {
     const remove = jest.fn();
-    mocked(requestForegroundPermission).mockResolvedValue(true);
-    mocked(getCurrentPosition).mockResolvedValue({ latitude: 1, longitude: 2 });
-    mocked(watchPosition).mockReturnValue({ remove });
-    const view = await renderScreen();
+    jest.mocked(requestForegroundPermission).mockResolvedValue(true);
+    jest.mocked(getCurrentPosition).mockResolvedValue({ latitude: 1, longitude: 2 });
+    jest.mocked(watchPosition).mockReturnValue({ remove });
+    const view = await renderMain();
     expect(requestForegroundPermission).toHaveBeenCalledTimes(2);
     expect(getCurrentPosition).toHaveBeenCalledTimes(1);
     expect(watchPosition).toHaveBeenCalledWith(
@@ -299,7 +262,7 @@ describe('location', () => {
   });
 
   test('a refused permission shows nothing and follows nothing', async () => {
-    await renderScreen();
+    await renderMain();
     expect(getCurrentPosition).not.toHaveBeenCalled();
     expect(watchPosition).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
@@ -310,7 +273,7 @@ describe('location', () => {
 
 describe('panels', () => {
   test('the back key with the advert view and then the menu open closes the menu first', async () => {
-    await renderScreen();
+    await renderMain();
     await press('adcard-1');
     await press('nav-menu');
     expect([isOpen('panel-ad'), isOpen('menu')]).toEqual([true, true]);
@@ -322,7 +285,7 @@ describe('panels', () => {
   });
 
   test('the screen reader skips the feed while a full-screen page lies over it, not under the menu', async () => {
-    await renderScreen();
+    await renderMain();
     const feedHidden = () =>
       screen.getByTestId('feed-layer', { includeHiddenElements: true }).props['aria-hidden'];
     expect(feedHidden()).toBe(false);
@@ -337,7 +300,7 @@ describe('panels', () => {
   });
 
   test('"Объявления" closes the advert view and the menu', async () => {
-    await renderScreen();
+    await renderMain();
     await press('adcard-2');
     expect(latestProps.get('Ad')?.data).toMatchObject({ id: 2, title: 'Объявление 2' });
     await press('nav-menu');
@@ -346,7 +309,7 @@ describe('panels', () => {
   });
 
   test('the navigator opens its panels and passes navigateStatus to the chat', async () => {
-    await renderScreen();
+    await renderMain();
     fireEvent.press(screen.getByTestId('nav-account'));
     await settle(0);
     expect(isOpen('panel-account')).toBe(true);
@@ -360,7 +323,7 @@ describe('panels', () => {
   });
 
   test('the badge shows 0 until the chat reports a count', async () => {
-    await renderScreen();
+    await renderMain();
     expect(within(screen.getByTestId('nav-chat-badge')).getByText('0')).toBeTruthy();
     const onAction = latestProps.get('Chat')?.onAction as (action: string, argument?: unknown) => void;
     await act(async () => onAction('unreadCount', 3));
@@ -368,14 +331,14 @@ describe('panels', () => {
   });
 
   test('panels get the user data, the user id, the token and the city', async () => {
-    await renderScreen();
+    await renderMain();
     expect(latestProps.get('Chat')?.id).toBe(42);
     expect(latestProps.get('Account')).toMatchObject({ userData, userCity: 'Казань', token: 'tok' });
     expect(latestProps.get('Add')?.categories).toHaveLength(2);
   });
 
   test('the advert view\'s "editor" closes everything and opens the editor for the advert', async () => {
-    await renderScreen();
+    await renderMain();
     await press('adcard-1');
     const onAction = latestProps.get('Ad')?.onAction as (action: string, argument?: unknown) => void;
     await act(async () => onAction('editor', 1));
@@ -386,14 +349,14 @@ describe('panels', () => {
 
 describe('the category panel', () => {
   test('the same category opened twice requests twice; an advert from it closes it', async () => {
-    await renderScreen();
+    await renderMain();
     await press('category-tile-2');
     expect(isOpen('panel-category')).toBe(true);
     expect(screen.getByText('Книги')).toBeTruthy();
     expect(screen.getByText(/^На рассмотрении - /)).toBeTruthy();
     await press('category-topbar-back');
     await press('category-tile-2');
-    expect(mocked(getPostsByCategory).mock.calls).toEqual([['2'], ['2']]);
+    expect(jest.mocked(getPostsByCategory).mock.calls).toEqual([['2'], ['2']]);
 
     await press('adcard-31');
     expect([isOpen('panel-category'), isOpen('panel-ad')]).toEqual([false, true]);
@@ -402,14 +365,14 @@ describe('the category panel', () => {
   });
 
   test('keeps its title and list while closed and when a request fails; an empty answer says so', async () => {
-    await renderScreen();
+    await renderMain();
     await press('category-tile-1');
-    mocked(getPostsByCategory).mockResolvedValue(fail({ kind: 'network' }));
+    jest.mocked(getPostsByCategory).mockResolvedValue(fail({ kind: 'network' }));
     await press('category-topbar-back');
     await press('category-tile-2');
     expect(screen.getByText('Книги')).toBeTruthy();
     expect(screen.getByTestId('adcard-31')).toBeTruthy();
-    mocked(getPostsByCategory).mockResolvedValue(succeed(200, { posts: [], category: 'Пусто' }));
+    jest.mocked(getPostsByCategory).mockResolvedValue(succeed(200, { posts: [], category: 'Пусто' }));
     await press('category-topbar-back');
     await press('category-tile-1');
     expect(screen.getByText('Пусто')).toBeTruthy();
@@ -421,7 +384,7 @@ describe('the category panel', () => {
 
 describe('the menu and leaving the account', () => {
   test('"Нет" on the deletion question, then "Выйти", asks "Выйти из профиля?"; "Да" signs out', async () => {
-    await renderScreen();
+    const { navigation } = await renderMain();
     await press('nav-menu');
     await press('menu-delete');
     expect(isOpen('exit')).toBe(true);
@@ -439,8 +402,8 @@ describe('the menu and leaving the account', () => {
   });
 
   test('signing out stays on the screen and says so when the token cannot be removed', async () => {
-    mocked(removeUserToken).mockRejectedValue(new Error('keystore'));
-    await renderScreen();
+    jest.mocked(removeUserToken).mockRejectedValue(new Error('keystore'));
+    const { navigation } = await renderMain();
     await press('nav-menu');
     await press('menu-logout');
     await press('exit-yes');
@@ -450,7 +413,7 @@ describe('the menu and leaving the account', () => {
     ]);
     // The confirmation stays up, and its "Да" tries again.
     expect(isOpen('exit')).toBe(true);
-    mocked(removeUserToken).mockResolvedValue(undefined);
+    jest.mocked(removeUserToken).mockResolvedValue(undefined);
     await press('exit-yes');
     expect(removeUserToken).toHaveBeenCalledTimes(2);
     expect(navigation.reset).toHaveBeenCalledTimes(1);
@@ -458,9 +421,9 @@ describe('the menu and leaving the account', () => {
 
   test('a double tap on "Да" deletes once, and signs out once while the token is being removed', async () => {
     const removal = deferred<void>();
-    mocked(removeUserToken).mockReturnValue(removal.promise);
-    mocked(deleteAccount).mockResolvedValue(fail({ kind: 'network' }));
-    await renderScreen();
+    jest.mocked(removeUserToken).mockReturnValue(removal.promise);
+    jest.mocked(deleteAccount).mockResolvedValue(fail({ kind: 'network' }));
+    const { navigation } = await renderMain();
     await press('nav-menu');
     await press('menu-delete');
     const yes = screen.getByTestId('exit-yes', { includeHiddenElements: true });
@@ -481,8 +444,8 @@ describe('the menu and leaving the account', () => {
   test('a second deletion started while the first runs shows its own dialogs', async () => {
     const first = deferred<Result<boolean>>();
     const second = deferred<Result<boolean>>();
-    mocked(deleteAccount).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    await renderScreen();
+    jest.mocked(deleteAccount).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await renderMain();
     for (let round = 0; round < 2; round += 1) {
       await press('nav-menu');
       await press('menu-delete');
@@ -490,7 +453,7 @@ describe('the menu and leaving the account', () => {
     }
     await act(async () => first.resolve(fail({ kind: 'network' })));
     await act(async () => second.resolve(fail({ kind: 'network' })));
-    expect(mocked(showAlert).mock.calls.map(([, message]) => message)).toEqual([
+    expect(jest.mocked(showAlert).mock.calls.map(([, message]) => message)).toEqual([
       'Пожалуйста, ожидайте..',
       'Пожалуйста, ожидайте..',
       'Произошла ошибка при удалении аккаунта, попробуйте снова.',
@@ -499,15 +462,15 @@ describe('the menu and leaving the account', () => {
   });
 
   test('a successful deletion signs out when its dialog is dismissed', async () => {
-    mocked(deleteAccount).mockResolvedValue(succeed(200, true));
-    await renderScreen();
+    jest.mocked(deleteAccount).mockResolvedValue(succeed(200, true));
+    const { navigation } = await renderMain();
     await press('nav-menu');
     await press('menu-delete');
     await press('exit-yes');
     expect(deleteAccount).toHaveBeenCalledWith('tok');
     expect(isOpen('exit')).toBe(false);
     expect(isOpen('menu')).toBe(true);
-    const calls = mocked(showAlert).mock.calls;
+    const calls = jest.mocked(showAlert).mock.calls;
     expect(calls.map(([title, message]) => [title, message])).toEqual([
       ['Удаляем аккаунт', 'Пожалуйста, ожидайте..'],
       ['Удаляем аккаунт', 'Аккаунт успешно удалён. До скорых встреч!'],
@@ -518,12 +481,12 @@ describe('the menu and leaving the account', () => {
   });
 
   test('a failed deletion keeps the deletion question; "Выйти" then asks to sign out and "Да" does', async () => {
-    mocked(deleteAccount).mockResolvedValue(fail({ kind: 'status', status: 500, body: undefined }));
-    await renderScreen();
+    jest.mocked(deleteAccount).mockResolvedValue(fail({ kind: 'status', status: 500, body: undefined }));
+    const { navigation } = await renderMain();
     await press('nav-menu');
     await press('menu-delete');
     await press('exit-yes');
-    expect(mocked(showAlert).mock.calls.map(([, message]) => message)).toEqual([
+    expect(jest.mocked(showAlert).mock.calls.map(([, message]) => message)).toEqual([
       'Пожалуйста, ожидайте..',
       'Произошла ошибка при удалении аккаунта, попробуйте снова.',
     ]);
@@ -537,12 +500,12 @@ describe('the menu and leaving the account', () => {
   });
 
   test('menu entries: documents open in the browser and leave the menu open; the editor closes it', async () => {
-    mocked(openUrl).mockResolvedValue(undefined);
-    await renderScreen();
+    jest.mocked(openUrl).mockResolvedValue(undefined);
+    await renderMain();
     await press('nav-menu');
     await press('menu-privacy');
     await press('menu-offer');
-    expect(mocked(openUrl).mock.calls).toHaveLength(2);
+    expect(jest.mocked(openUrl).mock.calls).toHaveLength(2);
     expect(isOpen('menu')).toBe(true);
     await press('menu-profile');
     expect([isOpen('menu'), isOpen('panel-profileEditor')]).toEqual([false, true]);
@@ -556,7 +519,7 @@ describe('the menu and leaving the account', () => {
   });
 
   test('the back key leaves the confirmation up and closes the panel under it', async () => {
-    await renderScreen();
+    await renderMain();
     await press('nav-menu');
     await press('menu-logout');
     expect([isOpen('menu'), isOpen('exit')]).toEqual([true, true]);
@@ -567,7 +530,7 @@ describe('the menu and leaving the account', () => {
   });
 
   test('the profile editor is asked first by the back key', async () => {
-    await renderScreen();
+    await renderMain();
     await press('nav-menu');
     await press('menu-profile');
     await press('nav-menu');
@@ -580,7 +543,7 @@ describe('the menu and leaving the account', () => {
 
 describe('rendering', () => {
   const changedSince = (before: Record<string, number>) => {
-    const after = renderCountSnapshot();
+    const after = commitCounts();
     return Object.keys(after)
       .filter((name) => after[name] !== before[name])
       .sort();
@@ -592,33 +555,33 @@ describe('rendering', () => {
     ['opening an advert from the feed', ['adcard-1'], ['Ad']],
     ['opening a category', ['category-tile-1'], ['AdCard', 'Category']],
   ])('%s re-renders only that panel', async (_name, presses, expected) => {
-    await renderScreen();
-    const before = renderCountSnapshot();
+    await renderMain();
+    const before = commitCounts();
     for (const testID of presses) await press(testID);
     expect(changedSince(before)).toEqual(expected);
   });
 
   test('closing a panel re-renders only that panel', async () => {
-    await renderScreen();
+    await renderMain();
     await press('nav-menu');
-    const before = renderCountSnapshot();
+    const before = commitCounts();
     await backKey();
     expect(changedSince(before)).toEqual(['MainMenu']);
   });
 
   test('a refresh that brings the same user data re-renders no panel', async () => {
-    await renderScreen();
-    const before = renderCountSnapshot();
+    await renderMain();
+    const before = commitCounts();
     // A fresh answer holds a new object even when nothing in it has changed.
-    mocked(getUserData).mockResolvedValue(succeed(200, structuredClone(userData)));
+    jest.mocked(getUserData).mockResolvedValue(succeed(200, structuredClone(userData)));
     await act(async () => screen.getByTestId('feed').props.refreshControl.props.onRefresh());
     await settle(1000);
     expect(changedSince(before)).toEqual(['Feed']);
   });
 
   test('a new unread count re-renders only the navigator', async () => {
-    await renderScreen();
-    const before = renderCountSnapshot();
+    await renderMain();
+    const before = commitCounts();
     const onAction = latestProps.get('Chat')?.onAction as (action: string, argument?: unknown) => void;
     await act(async () => onAction('unreadCount', 5));
     expect(changedSince(before)).toEqual(['BottomNavigator']);

@@ -1,31 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import type { AdRow } from '../api/records';
 import { contentBaseUrl } from '../api/settings';
+import { makeAdRow } from '../testing/builders';
 import { AdCard } from './AdCard';
-
-function makeAdRow(values: { [position: number]: unknown } = {}): AdRow {
-  const row: unknown[] = [
-    17,
-    'Велосипед',
-    3,
-    '1500',
-    'Почти новый',
-    'самокат',
-    '',
-    'vk.com/a',
-    '["uploads/photos/photo_a.jpg","uploads/photos/photo_b.jpg"]',
-    '12.03.2025',
-    5,
-    '',
-    2,
-    'Самовывоз',
-    'public',
-  ];
-  for (const [position, value] of Object.entries(values)) row[Number(position)] = value;
-  return row;
-}
 
 const flat = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
@@ -45,14 +23,14 @@ describe('AdCard', () => {
     ['pending', 'На рассмотрении - 12.03.2025'],
     ['canceled', 'Объявление отклонено 12.03.2025'],
   ])('status %s shows "%s"', (status, line) => {
-    render(<AdCard row={makeAdRow({ 14: status })} onOpen={() => undefined} />);
+    render(<AdCard row={makeAdRow({ status })} onOpen={() => undefined} />);
     expect(screen.getByText(line)).toBeTruthy();
   });
 
   test('shows the first photo, 220 high and the full width, with only its first backslash made a slash', () => {
     const view = render(
       <AdCard
-        row={makeAdRow({ 8: '["uploads\\\\photos\\\\photo_a.jpg","x.jpg"]' })}
+        row={makeAdRow({ photos: '["uploads\\\\photos\\\\photo_a.jpg","x.jpg"]' })}
         onOpen={() => undefined}
       />,
     );
@@ -63,13 +41,13 @@ describe('AdCard', () => {
   });
 
   test.each([[''], ['[]'], ['not a list'], [null]])('photos %p: no picture and no space for it', (photos) => {
-    const view = render(<AdCard row={makeAdRow({ 8: photos })} onOpen={() => undefined} />);
+    const view = render(<AdCard row={makeAdRow({ photos })} onOpen={() => undefined} />);
     expect(view.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 
   test('a tap hands the advert record to the owner', () => {
     const onOpen = jest.fn();
-    render(<AdCard row={makeAdRow({ 0: '17' })} onOpen={onOpen} />);
+    render(<AdCard row={makeAdRow({ id: '17' })} onOpen={onOpen} />);
     fireEvent.press(screen.getByRole('button', { name: 'Велосипед' }));
     expect(onOpen).toHaveBeenCalledWith({
       id: '17',

@@ -1,26 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import type { AdRow } from '../api/records';
+import { makeAdRow } from '../testing/builders';
 import { AdCardList, adRowKey } from './AdCardList';
 
-const row = (id: unknown, title: string): AdRow => [
-  id,
-  title,
-  1,
-  '',
-  '',
-  'обмен',
-  '',
-  '',
-  '',
-  '01.01.2025',
-  2,
-  '',
-  1,
-  '',
-  'public',
-];
+const row = (id: unknown, title: string) => makeAdRow({ id, title });
 
 describe('AdCardList', () => {
   test('has the card-list settings', () => {

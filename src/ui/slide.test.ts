@@ -1,7 +1,12 @@
-import { closedOffset, dragOffset, dragReleaseOutcome, SLIDE_SPRING } from './slide';
-import { cardWidth } from './cardLayout';
-import { rippleRadius } from './ripple';
-import { isAdData } from './panelTypes';
+import {
+  closedOffset,
+  dragOffset,
+  dragReleaseOutcome,
+  SHEET_DRAG_START,
+  sheetDragStep,
+  SLIDE_SPRING,
+  type SheetDrag,
+} from './slide';
 
 describe('closed offset', () => {
   test.each([
@@ -40,36 +45,62 @@ describe('drag of a bottom sheet', () => {
   });
 });
 
-describe('card width', () => {
-  test.each([
-    [360, 156],
-    [411, 181.5],
-    [1280, 616],
-    [40, 0],
-  ])('window %p wide gives cards %p wide', (width, card) => {
-    expect(cardWidth(width)).toBe(card);
-  });
-});
+/** Runs the moves of one drag, each a finger translation with the list's offset at that moment. */
+function offsetsOf(moves: [translationY: number, listOffset: number][]): number[] {
+  let state: SheetDrag = SHEET_DRAG_START;
+  const offsets: number[] = [];
+  for (const [translationY, listOffset] of moves) {
+    state = sheetDragStep(state, translationY, listOffset);
+    offsets.push(state.offset);
+  }
+  return offsets;
+}
 
-describe('ripple radius reaches the farthest corner', () => {
-  test.each([
-    [30, 40, 0, 0, 50],
-    [30, 40, 30, 40, 50],
-    [30, 40, 15, 20, 25],
-  ])('%p×%p from (%p, %p): %p', (width, height, x, y, radius) => {
-    expect(rippleRadius(width, height, x, y)).toBe(radius);
-  });
-});
-
-describe('isAdData tells an advert from an action code', () => {
-  test.each([
-    [{ id: 12, title: 'a' }, true],
-    [{ id: '12' }, true],
-    ['close', false],
-    [null, false],
-    [[12], false],
-    [{ title: 'a' }, false],
-  ])('%p → %p', (value, expected) => {
-    expect(isAdData(value)).toBe(expected);
+describe('drag of a sheet holding a list', () => {
+  test.each<[string, [number, number][], number[]]>([
+    [
+      'with the list at its top the sheet follows the finger below its start',
+      [
+        [30, 0],
+        [120, 0],
+        [-20, 0],
+        [250, 0],
+      ],
+      [30, 120, 0, 250],
+    ],
+    [
+      'while the list is scrolled the sheet stays',
+      [
+        [30, 120],
+        [90, 60],
+        [160, 1],
+      ],
+      [0, 0, 0],
+    ],
+    [
+      'once the list reaches its top the sheet follows the distance moved since',
+      [
+        [40, 80],
+        [90, 20],
+        [130, 0],
+        [350, 0],
+      ],
+      [0, 0, 40, 260],
+    ],
+    [
+      'a pulled sheet keeps following the finger back up, then the list scrolls, then the sheet again',
+      [
+        [100, 0],
+        [60, 20],
+        [-10, 30],
+        [-40, 60],
+        [0, 20],
+        [30, 0],
+        [80, 0],
+      ],
+      [100, 60, 0, 0, 0, 30, 80],
+    ],
+  ])('%s', (_case, moves, offsets) => {
+    expect(offsetsOf(moves)).toEqual(offsets);
   });
 });

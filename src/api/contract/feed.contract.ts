@@ -1,18 +1,9 @@
 import * as feed from '../feed';
 import * as records from '../records';
-import type { AdRow, CategoryRow } from '../records';
+import { valueOf } from './session';
 
-async function categories(): Promise<CategoryRow[]> {
-  const result = await feed.allCategoryes();
-  if (!result.ok) throw new Error(`allCategoryes failed: ${JSON.stringify(result.failure)}`);
-  return result.value;
-}
-
-async function allPosts(): Promise<AdRow[]> {
-  const result = await feed.getAllPosts();
-  if (!result.ok) throw new Error(`getAllPosts failed: ${JSON.stringify(result.failure)}`);
-  return result.value;
-}
+const categories = () => valueOf(feed.allCategoryes());
+const allPosts = () => valueOf(feed.getAllPosts());
 
 /** The picture answers as an image. */
 async function expectPicture(url: string) {
@@ -65,12 +56,10 @@ describe('getPostsByCategory.php', () => {
   test('the adverts of the category and its name', async () => {
     const [first] = await categories();
     const id = records.categoryId(first);
-    const result = await feed.getPostsByCategory(id);
-    if (!result.ok) throw new Error(`getPostsByCategory failed: ${JSON.stringify(result.failure)}`);
-    expect(result.value.category).toBe(records.categoryName(first));
-    expect(result.value.posts.length).toBeGreaterThan(0);
-    for (const row of result.value.posts)
-      expect(records.sameId(records.adRowToAdData(row).category, id)).toBe(true);
+    const { category, posts } = await valueOf(feed.getPostsByCategory(id));
+    expect(category).toBe(records.categoryName(first));
+    expect(posts.length).toBeGreaterThan(0);
+    for (const row of posts) expect(records.sameId(records.adRowToAdData(row).category, id)).toBe(true);
   });
 
   test('an unknown category has no adverts', async () => {

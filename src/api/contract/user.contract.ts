@@ -1,25 +1,17 @@
 import * as auth from '../auth';
 import * as user from '../user';
-import { DEMO, DEMO_TO_DELETE, devCode, masked } from './testServer';
+import { signIn, valueOf } from './session';
+import { DEMO, DEMO_TO_DELETE, masked } from './testServer';
 
 let token: string;
 
-async function signIn(phone: string): Promise<string> {
-  await auth.sendCode(phone);
-  const result = await auth.login(phone, await devCode(phone));
-  if (!result.ok || !result.value.success) throw new Error(`cannot sign in ${phone}`);
-  return result.value.token;
-}
-
 beforeAll(async () => {
-  token = await signIn(DEMO.phone);
+  ({ token } = await signIn(DEMO.phone));
 });
 
 describe('getUserData.php', () => {
   test('the profile of the signed-in user, with the keys the screens read', async () => {
-    const result = await user.getUserData(token);
-    if (!result.ok) throw new Error(`getUserData failed: ${JSON.stringify(result.failure)}`);
-    const { data } = result.value;
+    const { data } = await valueOf(user.getUserData(token));
     expect(String(data.id)).toMatch(/^\d+$/);
     expect(String(data.city)).toMatch(/^\d+$/);
     expect(data.name_and_familyname).toBe(DEMO.name);
@@ -30,18 +22,16 @@ describe('getUserData.php', () => {
 
 describe('getUserCityCoords.php', () => {
   test('exactly two values, the coordinates of the city', async () => {
-    const result = await user.getUserCityCoords(token);
-    if (!result.ok) throw new Error(`getUserCityCoords failed: ${JSON.stringify(result.failure)}`);
-    expect(result.value).toHaveLength(2);
-    for (const value of result.value) expect(Number.isFinite(Number(value))).toBe(true);
+    const coords = await valueOf(user.getUserCityCoords(token));
+    expect(coords).toHaveLength(2);
+    for (const value of coords) expect(Number.isFinite(Number(value))).toBe(true);
   });
 });
 
 describe('getCityData.php', () => {
   test("the name of the user's city", async () => {
-    const profile = await user.getUserData(token);
-    if (!profile.ok) throw new Error('getUserData failed');
-    const result = await user.getCityData(profile.value.data.city!);
+    const { data } = await valueOf(user.getUserData(token));
+    const result = await user.getCityData(data.city!);
     expect(result.ok && result.value).toMatch(/\S/);
     // The heading falls back to a general text when the name is a number: a real city has letters.
     expect(result.ok && /^\d+$/.test(result.value)).toBe(false);
@@ -64,7 +54,7 @@ describe('the private scripts refuse a token that belongs to nobody', () => {
 
 describe('deleteAccount.php', () => {
   test('deletes the account of the token, which then opens nothing', async () => {
-    const doomed = await signIn(DEMO_TO_DELETE.phone);
+    const { token: doomed } = await signIn(DEMO_TO_DELETE.phone);
     expect(await user.deleteAccount(doomed)).toMatchObject({ ok: true, value: true });
     expect((await user.getUserData(doomed)).ok).toBe(false);
     expect(await auth.checkPhone(masked(DEMO_TO_DELETE.phone))).toMatchObject({

@@ -7,7 +7,7 @@ jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light' },
 }));
 
-const impactAsync = Haptics.impactAsync as jest.Mock;
+const impactAsync = jest.mocked(Haptics.impactAsync);
 
 describe('impactLight', () => {
   test('asks for a light impact', () => {

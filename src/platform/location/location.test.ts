@@ -5,6 +5,7 @@ import {
   reverseGeocodeOnDevice as reverseGeocode,
   watchPosition,
 } from './shared';
+import { deferred } from '../../testing/deferred';
 import { reverseGeocode as reverseGeocodeWeb } from './index.web';
 
 jest.mock('expo-location', () => ({
@@ -15,7 +16,6 @@ jest.mock('expo-location', () => ({
   reverseGeocodeAsync: jest.fn(),
 }));
 
-const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
 const location = (latitude: number, longitude: number) =>
   ({ coords: { latitude, longitude }, timestamp: 0 }) as Location.LocationObject;
 
@@ -25,7 +25,7 @@ describe('watchPosition', () => {
   test('follows with the given settings and ends the native following on remove', async () => {
     const nativeRemove = jest.fn();
     let report: Location.LocationCallback = () => undefined;
-    mocked(Location.watchPositionAsync).mockImplementation(async (_options, callback) => {
+    jest.mocked(Location.watchPositionAsync).mockImplementation(async (_options, callback) => {
       report = callback;
       return { remove: nativeRemove };
     });
@@ -47,16 +47,16 @@ describe('watchPosition', () => {
 
   test('a removal before the following has started still ends it', async () => {
     const nativeRemove = jest.fn();
-    let start: (value: { remove(): void }) => void = () => undefined;
-    mocked(Location.watchPositionAsync).mockReturnValue(new Promise((resolve) => (start = resolve)));
+    const start = deferred<{ remove(): void }>();
+    jest.mocked(Location.watchPositionAsync).mockReturnValue(start.promise);
     watchPosition(options, jest.fn()).remove();
-    start({ remove: nativeRemove });
+    start.resolve({ remove: nativeRemove });
     await Promise.resolve();
     expect(nativeRemove).toHaveBeenCalledTimes(1);
   });
 
   test('a following that cannot start stays silent', async () => {
-    mocked(Location.watchPositionAsync).mockRejectedValue(new Error('no provider'));
+    jest.mocked(Location.watchPositionAsync).mockRejectedValue(new Error('no provider'));
     expect(() => watchPosition(options, jest.fn()).remove()).not.toThrow();
     await Promise.resolve();
   });
@@ -67,14 +67,16 @@ test.each<[string, () => Promise<unknown>, boolean]>([
   ['refused', async () => ({ granted: false }), false],
   ['failing', () => Promise.reject(new Error('x')), false],
 ])('the permission, %s', async (_name, answer, expected) => {
-  mocked(Location.requestForegroundPermissionsAsync).mockImplementation(answer as never);
+  jest.mocked(Location.requestForegroundPermissionsAsync).mockImplementation(answer as never);
   expect(await requestForegroundPermission()).toBe(expected);
 });
 
 test('reverse geocoding: the device geocoder, and one nameless place on web', async () => {
-  mocked(Location.reverseGeocodeAsync).mockResolvedValue([
-    { city: 'Казань', district: null, subregion: 'Татарстан' } as Location.LocationGeocodedAddress,
-  ]);
+  jest
+    .mocked(Location.reverseGeocodeAsync)
+    .mockResolvedValue([
+      { city: 'Казань', district: null, subregion: 'Татарстан' } as Location.LocationGeocodedAddress,
+    ]);
   expect(await reverseGeocode({ latitude: 1, longitude: 2 })).toEqual([
     { city: 'Казань', district: null, subregion: 'Татарстан' },
   ]);

@@ -1,30 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { RipplePressable } from './RipplePressable';
-import { universalTopBar } from './universalTopBar';
-
-describe('universalTopBar', () => {
-  test('shows the title in Inter_400Regular 18 and a 36 × 36 back button', () => {
-    const onBack = jest.fn();
-    render(universalTopBar({ title: 'Мои объявления', onBack, testID: 'ads' }));
-    expect(StyleSheet.flatten(screen.getByText('Мои объявления').props.style)).toMatchObject({
-      fontFamily: 'Inter_400Regular',
-      fontSize: 18,
-    });
-    const back = screen.getByRole('button', { name: 'Назад' });
-    expect(back.props.testID).toBe('ads-back');
-    expect(StyleSheet.flatten(back.props.style)).toMatchObject({ width: 36, height: 36 });
-    fireEvent.press(back);
-    expect(onBack).toHaveBeenCalledTimes(1);
-  });
-
-  test('its back button is "topbar-back" without a testID', () => {
-    render(universalTopBar({ title: 'Чаты', onBack: () => undefined }));
-    expect(screen.getByTestId('topbar-back')).toBeTruthy();
-  });
-});
 
 /** The android_ripple given to the pressable, if any. */
 const rippleOf = (view: ReturnType<typeof render>): unknown =>
