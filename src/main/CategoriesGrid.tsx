@@ -55,11 +55,7 @@ function CategoriesGridView({ categories, loading, onOpenCategory }: CategoriesG
       >
         <Text style={styles.name}>{name}</Text>
         {picture !== '' ? (
-          <Image
-            source={imageSource(cardPictureUrl(picture))}
-            style={styles.picture}
-            resizeMode="contain"
-          />
+          <Image source={imageSource(cardPictureUrl(picture))} style={styles.picture} resizeMode="contain" />
         ) : null}
       </RipplePressable>
     );

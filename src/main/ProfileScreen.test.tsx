@@ -163,6 +163,15 @@ describe('the loading view', () => {
     expect(getUserCityCoords).toHaveBeenCalledWith('tok');
   });
 
+  test('after a failed answer it asks again and gives way to the screen', async () => {
+    mocked(getUserCityCoords).mockResolvedValueOnce(fail({ kind: 'network' }));
+    await renderScreen();
+    await settle(2000);
+    expect(mocked(getUserCityCoords).mock.calls).toEqual([['tok'], ['tok']]);
+    expect(screen.queryByText('Загрузка...')).toBeNull();
+    expect(screen.getByTestId('feed')).toBeTruthy();
+  });
+
   test('without a stored token nothing is requested with it', async () => {
     mocked(readUserToken).mockResolvedValue(null);
     await renderScreen();
