@@ -353,12 +353,14 @@ describe('panels', () => {
     expect([isOpen('panel-chat'), isOpen('panel-add')]).toEqual([false, true]);
   });
 
-  test('the badge shows 0 until the chat reports a count', async () => {
+  test('the badge shows 0 until the chat reports a count; the chat button says the count', async () => {
     await renderScreen();
     expect(within(screen.getByTestId('nav-chat-badge')).getByText('0')).toBeTruthy();
+    expect(screen.getByTestId('nav-chat').props.accessibilityLabel).toBe('Чат');
     const onAction = latestProps.get('Chat')?.onAction as (action: string, argument?: unknown) => void;
     await act(async () => onAction('unreadCount', 3));
     expect(within(screen.getByTestId('nav-chat-badge')).getByText('3')).toBeTruthy();
+    expect(screen.getByTestId('nav-chat').props.accessibilityLabel).toBe('Чат, 3 непрочитанных');
   });
 
   test('panels get the user data, the user id, the token and the city', async () => {
