@@ -5,6 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { allCategoryes, getAllPosts, getPostsByCategory } from '../api/feed';
 import { fail, succeed, type Result } from '../api/http';
 import type { AdRow, CategoryRow, UserData } from '../api/records';
+import { offerUrl, personalDataConsentUrl, privacyPolicyUrl, userAgreementUrl } from '../api/settings';
 import { readUserToken, removeUserToken } from '../api/token';
 import { deleteAccount, getCityData, getUserCityCoords, getUserData } from '../api/user';
 import { showAlert } from '../platform/alert';
@@ -484,13 +485,20 @@ describe('the menu and leaving the account', () => {
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
   });
 
-  test('menu entries: documents open in the browser and leave the menu open; the editor closes it', async () => {
+  test('menu entries: each document opens its own address and leaves the menu open; the editor closes it', async () => {
     mocked(openUrl).mockResolvedValue(undefined);
     await renderScreen();
     await press('nav-menu');
-    await press('menu-privacy');
-    await press('menu-offer');
-    expect(mocked(openUrl).mock.calls).toHaveLength(2);
+    const documents: [string, string][] = [
+      ['menu-privacy', privacyPolicyUrl],
+      ['menu-agreement', userAgreementUrl],
+      ['menu-offer', offerUrl],
+      ['menu-consent', personalDataConsentUrl],
+    ];
+    // Four different addresses, or a swapped pair of entries would go unseen.
+    expect(new Set(documents.map(([, url]) => url)).size).toBe(4);
+    for (const [testID] of documents) await press(testID);
+    expect(mocked(openUrl).mock.calls).toEqual(documents.map(([, url]) => [url]));
     expect(isOpen('menu')).toBe(true);
     await press('menu-profile');
     expect([isOpen('menu'), isOpen('panel-profileEditor')]).toEqual([false, true]);
