@@ -3,11 +3,8 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { eventually, isInViewport, mainScreenShown, openAppSignedIn, welcomeLayout } from '../app';
-import { allOf, unlessBuilt, type Journey } from '../harness';
+import type { Journey } from '../harness';
 import type { TestServer } from '../server';
-import { rootReason } from './welcome';
-
-const screenBuilt = allOf(rootReason, unlessBuilt('src/main/ProfileScreen.tsx', 'the main screen'));
 
 /** What the demo user's main screen must show, read from the server. */
 async function expectedFeed(server: TestServer, token: string) {
@@ -102,7 +99,7 @@ async function openMenu(page: Page): Promise<void> {
 export const mainScreen: Journey[] = [
   {
     name: 'main screen: feed, categories and city heading; a category; sign-out to the welcome layout',
-    skipReason: screenBuilt,
+    requires: ['screenStack', 'main'],
     timeoutMs: 90_000,
     async run({ page, server, screenshot }) {
       const token = await showMainScreen(page, server);
@@ -164,7 +161,7 @@ export const mainScreen: Journey[] = [
   },
   {
     name: 'menu: a tap on its backdrop leaves it open; a drag of more than 200 points closes it, a shorter one springs it back',
-    skipReason: screenBuilt,
+    requires: ['screenStack', 'main'],
     timeoutMs: 90_000,
     async run({ page, server }) {
       await showMainScreen(page, server);
@@ -234,7 +231,7 @@ export const mainScreen: Journey[] = [
   },
   {
     name: 'pictures: a category picture whose path keeps a backslash is drawn from the file the server has',
-    skipReason: screenBuilt,
+    requires: ['screenStack', 'main'],
     async run({ page, server }) {
       const categories = (await server.getJson('allCategoryes.php')) as unknown[][];
       const backslashed = categories.filter((row) => String(row[3]).split('\\').length > 2);

@@ -12,7 +12,7 @@ import { openUrl } from '../platform/linking';
 import { getCurrentPosition, requestForegroundPermission, watchPosition } from '../platform/location';
 import { makeAdRow, makeCategoryRow, makeUserData } from '../testing/builders';
 import { deferred } from '../testing/deferred';
-import { commitCounts, latestProps } from '../testing/profiling';
+import { commitCounts, latestProps, type profiledExports } from '../testing/profiling';
 import { renderScreen } from '../testing/renderScreen';
 import { dispatchBackKey } from '../ui/backKey';
 import ProfileScreen from './ProfileScreen';
@@ -26,9 +26,8 @@ jest.mock('../platform/location');
 
 // Every panel, the feed and the cards behind a Profiler, so that the tests can count their renders.
 function mockProfiled(path: string, name: string) {
-  const { profiledExports } =
-    jest.requireActual<typeof import('../testing/profiling')>('../testing/profiling');
-  return profiledExports(jest.requireActual(path), name);
+  const profiling = jest.requireActual<{ profiledExports: typeof profiledExports }>('../testing/profiling');
+  return profiling.profiledExports(jest.requireActual(path), name);
 }
 jest.mock('../account/Account', () => mockProfiled('../account/Account', 'Account'));
 jest.mock('../account/ProfileEditor', () => mockProfiled('../account/ProfileEditor', 'ProfileEditor'));
