@@ -181,9 +181,9 @@ describe('sending the new advert', () => {
     expect(screen.getByText('Выберите тип объявления')).toBeTruthy();
     // The city is not preset again until the user record or the city list changes.
     expect(screen.getByText('Выберите город')).toBeTruthy();
-    expect(screen.getByRole('checkbox', { name: 'Я согласен с политикой конфиденциальности' })).toHaveTextContent(
-      '✓',
-    );
+    expect(
+      screen.getByRole('checkbox', { name: 'Я согласен с политикой конфиденциальности' }),
+    ).toHaveTextContent('✓');
     expect(onAction).not.toHaveBeenCalled();
     pressDialogButton('Хорошо');
     expect(onAction.mock.calls).toEqual([['close']]);
@@ -230,7 +230,9 @@ describe('sending the new advert', () => {
 describe('photos', () => {
   const uploaded = (name: string) => succeed(200, name);
   const thumbnails = () =>
-    screen.queryAllByTestId(/^photo-thumbnail-/).map((image) => (image.props.source as { uri: string }[])[0].uri);
+    screen
+      .queryAllByTestId(/^photo-thumbnail-/)
+      .map((image) => (image.props.source as { uri: string }[])[0].uri);
 
   test('two uploads answering in reverse order are appended in answer order; the indicator is shared', async () => {
     const first = deferred<Result<string>>();
@@ -334,7 +336,10 @@ describe('photos', () => {
     act(() => {
       expect(dispatchBackKey()).toBe(true);
     });
-    expect(screen.getByTestId('panel-photo', { includeHiddenElements: true })).toHaveProp('aria-hidden', true);
+    expect(screen.getByTestId('panel-photo', { includeHiddenElements: true })).toHaveProp(
+      'aria-hidden',
+      true,
+    );
     expect(onAction).not.toHaveBeenCalled();
     // The form's own back key is the main screen's: with the preview closed, the form passes it on.
     act(() => {
@@ -380,9 +385,14 @@ describe('drop-downs', () => {
 
 test('the placement line: free until a count arrives, then the last count; asked at every opening', async () => {
   const counts = [deferred<Result<number>>(), deferred<Result<number>>()];
-  jest.mocked(getCountUserPosts).mockReturnValueOnce(counts[0].promise).mockReturnValueOnce(counts[1].promise);
+  jest
+    .mocked(getCountUserPosts)
+    .mockReturnValueOnce(counts[0].promise)
+    .mockReturnValueOnce(counts[1].promise);
   const view = await renderAdd();
-  expect(screen.getByTestId('add-placement')).toHaveTextContent('У вас доступно 1 бесплатное размещение объявления');
+  expect(screen.getByTestId('add-placement')).toHaveTextContent(
+    'У вас доступно 1 бесплатное размещение объявления',
+  );
   await act(async () => counts[0].resolve(succeed(200, 1)));
   expect(screen.getByTestId('add-placement')).toHaveTextContent('К оплате за размещение: 10 рублей');
   view.rerender(panel({ isOpen: false }));
