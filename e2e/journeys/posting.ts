@@ -115,9 +115,9 @@ export const posting: Journey[] = [
       await uploadPhoto(page, form, await photoFile('first.png', '#336699'), 1);
       await uploadPhoto(page, form, await photoFile('second.jpg', '#993366'), 2);
       assert.equal(await form.getByTestId('add-photo-count').textContent(), '(2 из 20)');
+      await screenshot('add-form');
       await fillIn(form, 'Велосипед горный', known);
       await giveConsents(form);
-      await screenshot('add-form');
       await form.getByTestId('add-submit').click();
 
       await page.getByText('Форма успешно отправлена!', { exact: true }).waitFor();
@@ -146,7 +146,14 @@ export const posting: Journey[] = [
         'the paid placement line',
       );
       await fillIn(form, 'Палатка трёхместная', known);
-      await giveConsents(form);
+      // After a placement the city is not preset again: it is chosen from the list.
+      assert.equal(await form.getByTestId('add-city').textContent(), 'Выберите город▾');
+      await form.getByTestId('add-city').click();
+      await form.getByTestId('add-city-search').fill('санкт');
+      await form.getByTestId('add-city-row-2').click();
+      await form.getByTestId('add-city').click();
+      // The consents stay given.
+      assert.equal(await form.getByTestId('add-consent-0').textContent(), '✓');
       const bankPage = context.waitForEvent('page');
       await form.getByTestId('add-submit').click();
       const bank = await bankPage;
