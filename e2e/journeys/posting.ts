@@ -178,4 +178,44 @@ export const posting: Journey[] = [
       );
     },
   },
+  {
+    name: 'editing: the owner opens an own advert from the feed, edits it in the editor and saves it',
+    requires: ['screenStack', 'main', 'advertView'],
+    timeoutMs: 90_000,
+    async run({ page, server, screenshot }) {
+      // The newest public advert is the first card of the feed; its owner signs in.
+      const posts = (await server.getJson('getAllPosts.php')) as unknown[][];
+      const first = posts.find((row) => row[14] === 'public');
+      assert.ok(first, 'the feed has a public advert');
+      const [id, title, category, , , , , , , , userId, , type] = first;
+      const info = (await server.getJson(
+        `getAdvertInfo.php?user_id=${String(userId)}&category=${String(category)}&type=${String(type)}&ad_id=${String(id)}`,
+      )) as { user_phone: string };
+      await signedInAs(page, server, info.user_phone.replace(/^\+/, ''));
+
+      await page.getByTestId(`adcard-${String(id)}`).click();
+      await (
+        await inSight(page, page.getByText('Редактировать объявление', { exact: true }), 'the edit button')
+      ).click();
+      const editor = page.getByTestId('panel-adEdit');
+      const name = editor.getByTestId('adEdit-name');
+      await eventually(
+        async () => (await name.count()) === 1 && (await name.inputValue()) === title,
+        'the editor holds the advert',
+      );
+      await name.fill(`${String(title)} (обновлено)`);
+      for (const index of [0, 1, 2]) await editor.getByTestId(`adEdit-consent-${index}`).click();
+      await screenshot('advert-editor');
+      await editor.getByTestId('adEdit-submit').click();
+
+      await page.getByText('Ваше объявление успешно сохранено.', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Хорошо', exact: true }).click();
+      await eventually(
+        async () => !(await isInViewport(page, editor.getByTestId('adEdit-submit'))),
+        'the editor closes',
+      );
+      const saved = (await server.getJson(`getAdvertInfoAll.php?id=${String(id)}`)) as { name: string };
+      assert.equal(saved.name, `${String(title)} (обновлено)`);
+    },
+  },
 ];
