@@ -79,6 +79,14 @@ async function renderRegistration() {
   return view;
 }
 
+/** The screen past its location step, whose alert (the refused permission by default) is forgotten. */
+async function renderFilledIn(input: Partial<FormInput> = {}) {
+  const view = await renderRegistration();
+  await fillForm(input);
+  alert.mockClear();
+  return view;
+}
+
 /** A location step that has found the place with this name. */
 function locatedAt(place: Partial<location.Place>) {
   geo.requestForegroundPermission.mockResolvedValue(true);
@@ -149,8 +157,7 @@ const typeCode = (code: string) =>
   act(async () => fireEvent.changeText(screen.getByTestId('code-input'), code));
 
 async function reachAvatarView(input: Partial<FormInput> = {}) {
-  const view = await renderRegistration();
-  await fillForm(input);
+  const view = await renderFilledIn(input);
   await press('form-next');
   await typeCode('1234');
   expect(screen.getByTestId('avatar-view')).toBeTruthy();
@@ -311,5 +318,339 @@ describe('the city list and the location step', () => {
     expect(chooserShown()).toBe(chooserOpens);
     expect(cityShown()).toBe('Выберите город');
     expect(screen.queryByTestId('city-chooser-loading')).toBeNull();
+  });
+});
+
+describe('the city chooser', () => {
+  test('each change filters all cities 150 ms later, in the order of the changes; the last wins', async () => {
+    locatedAt({ city: 'Кировск' });
+    await renderRegistration();
+    const search = () => screen.getByTestId('city-search');
+    const shown = () =>
+      screen.queryAllByTestId(/^city-row-/).map((row) => row.props.accessibilityLabel as string);
+    expect(shown()).toEqual(['Кировск, Мурманская область', 'Кировск, Ленинградская область']);
+
+    fireEvent.changeText(search(), 'т');
+    act(() => jest.advanceTimersByTime(50));
+    fireEvent.changeText(search(), 'тв');
+    act(() => jest.advanceTimersByTime(50));
+    fireEvent.changeText(search(), 'КА');
+    expect(search().props.value).toBe('КА');
+    act(() => jest.advanceTimersByTime(49));
+    expect(shown()).toHaveLength(2);
+    // Each filter runs on all cities, not on the two shown ones.
+    act(() => jest.advanceTimersByTime(1));
+    expect(shown()).toEqual(['Ростов-на-Дону, Ростовская область', 'Тверь, Тверская область']);
+    act(() => jest.advanceTimersByTime(50));
+    expect(shown()).toEqual(['Тверь, Тверская область']);
+    act(() => jest.advanceTimersByTime(50));
+    expect(shown()).toEqual(['Казань, Республика Татарстан']);
+
+    fireEvent.changeText(search(), 'Урюпинск');
+    act(() => jest.advanceTimersByTime(150));
+    expect(screen.getByText('Город не найден')).toBeTruthy();
+  });
+});
+
+describe('checkData', () => {
+  test.each<[string, Partial<FormInput>, () => Promise<Result<auth.PhoneLookup>>, DialogContent, boolean]>([
+    ['no name', { name: '' }, () => ok({ registered: false }), FORM_EMPTY, false],
+    ['no phone', { phone: '' }, () => ok({ registered: false }), FORM_EMPTY, false],
+    ['no birth date', { birthDate: null }, () => ok({ registered: false }), FORM_EMPTY, false],
+    ['no city', { city: null }, () => ok({ registered: false }), FORM_EMPTY, false],
+    ['a one-letter name', { name: 'Я' }, () => ok({ registered: false }), NAME_INVALID, false],
+    ['a name of two words', { name: 'Анна Мария' }, () => ok({ registered: false }), NAME_INVALID, false],
+    ['a name with a hyphen', { name: 'Анна-Мария' }, () => ok({ registered: false }), NAME_INVALID, false],
+    ['no gender', { sex: null }, () => ok({ registered: false }), SEX_MISSING, false],
+    ['an incomplete number', { phone: '999123456' }, () => ok({ registered: false }), PHONE_INVALID, false],
+    [
+      'a registered number, the short e-mail judged only after it',
+      { email: 'a@b.ru' },
+      () => ok({ registered: true, name: 'Анна' }),
+      NUMBER_TAKEN,
+      true,
+    ],
+    ['a failed lookup', {}, () => failed(), LOOKUP_FAILED, true],
+    ['an e-mail of 7 characters', { email: 'an@b.ru' }, () => ok({ registered: false }), EMAIL_INVALID, true],
+    ['a city with a hyphen', { city: 6 }, () => ok({ registered: false }), CITY_INVALID, true],
+    ['a city of two words', { city: 5 }, () => ok({ registered: false }), CITY_INVALID, true],
+  ])('%s', async (_, input, lookup, dialog, looksUp) => {
+    api.checkPhone.mockImplementation(lookup);
+    await renderRegistration();
+    await fillForm(input);
+    await press('form-next');
+    expectDialog(dialog);
+    expect(api.checkPhone).toHaveBeenCalledTimes(looksUp ? 1 : 0);
+    expect(nextCaption()).toBe('Далее');
+    expect(screen.getByTestId('registration-form')).toBeTruthy();
+    expect(sendCode).not.toHaveBeenCalled();
+  });
+
+  test('"Проверяем..." while the number is looked up; a press meanwhile looks it up no second time', async () => {
+    const lookup = deferred<Result<auth.PhoneLookup>>();
+    api.checkPhone.mockReturnValue(lookup.promise);
+    await renderRegistration();
+    await fillForm();
+    await press('form-next');
+    await press('form-next');
+    expect(api.checkPhone).toHaveBeenCalledTimes(1);
+    expect(api.checkPhone).toHaveBeenCalledWith(FULL_PHONE);
+    expect(nextCaption()).toBe('Проверяем...');
+
+    await act(async () => lookup.resolve(succeed(200, { registered: false })));
+    expect(screen.getByTestId('code-view')).toBeTruthy();
+    expect(sendCode).toHaveBeenCalledTimes(1);
+  });
+
+  test('the birth date: the picker starts at 1 January 2000, at most today; dismissing keeps the date', async () => {
+    jest.setSystemTime(new Date(2026, 2, 15, 10, 0));
+    await renderRegistration();
+    expect(screen.getByText('Выберите дату')).toBeTruthy();
+    await press('birth-date-field');
+    const first = jest.mocked(DatePicker).mock.calls.at(-1)?.[0] as DatePickerProps;
+    expect(first.value).toEqual(new Date(2000, 0, 1));
+    expect(first.maximumDate).toEqual(new Date(2026, 2, 15, 10, 0));
+    answerDatePicker('pick', new Date(1991, 1, 4));
+    expect(screen.getByText('04.02.1991')).toBeTruthy();
+
+    jest.mocked(DatePicker).mockClear();
+    await press('birth-date-field');
+    expect((jest.mocked(DatePicker).mock.calls.at(-1)?.[0] as DatePickerProps).value).toEqual(
+      new Date(1991, 1, 4),
+    );
+    answerDatePicker('dismiss');
+    expect(screen.getByText('04.02.1991')).toBeTruthy();
+    // The picker is rendered only while it is shown.
+    jest.mocked(DatePicker).mockClear();
+    fireEvent.changeText(screen.getByTestId('name-input'), 'Анна');
+    expect(DatePicker).not.toHaveBeenCalled();
+  });
+});
+
+describe('the code view and the avatar', () => {
+  test('a passing form: the code view with the registration texts, a call at once, the avatar view on the fourth digit', async () => {
+    await renderRegistration();
+    await fillForm();
+    await press('form-next');
+    expect(screen.queryByTestId('registration-form')).toBeNull();
+    expect(sendCode).toHaveBeenCalledWith(NUMERIC_PHONE);
+    expect(screen.getByText('Сейчас вам поступит звонок')).toBeTruthy();
+    expect(screen.getByText('введите последние 4 цифры входящего номера')).toBeTruthy();
+    expect(screen.getByText('Получить код в телеграм можно через 00:59')).toBeTruthy();
+
+    await typeCode('123');
+    expect(screen.getByTestId('code-view')).toBeTruthy();
+    await typeCode('1234');
+    expect(screen.queryByTestId('code-view')).toBeNull();
+    expect(screen.getByText('Анна')).toBeTruthy();
+    expect(screen.getByText('Загрузить фото')).toBeTruthy();
+    expect(api.registration).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => void, boolean, string | null]>([
+    ['a refused permission', () => picker.requestLibraryPermission.mockResolvedValue(false), false, null],
+    ['a cancelled picker', () => picker.pickImage.mockResolvedValue(null), false, null],
+    ['an answer without url', () => api.uploadPhoto.mockImplementation(() => ok('')), true, null],
+    [
+      'a failed upload',
+      () => api.uploadPhoto.mockImplementation(() => failed()),
+      true,
+      'Не удалось загрузить фото',
+    ],
+    [
+      'a picture without its file (web)',
+      () => api.uploadPhoto.mockImplementation(() => failed({ kind: 'noPictureFile', field: 'photo' })),
+      true,
+      'Не удалось загрузить фото',
+    ],
+  ])('%s leaves "Загрузить фото"', async (_, arrange, uploads, message) => {
+    picker.requestLibraryPermission.mockResolvedValue(true);
+    picker.pickImage.mockResolvedValue({ uri: 'file:///a.jpg' });
+    arrange();
+    await reachAvatarView();
+    await press('avatar-area');
+    expect(api.uploadPhoto).toHaveBeenCalledTimes(uploads ? 1 : 0);
+    expect(screen.getByText('Загрузить фото')).toBeTruthy();
+    if (message) expect(alert).toHaveBeenCalledWith('Ошибка', message);
+    else expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('a picked square photo is uploaded and shown; a tap while the picker is open opens no second one', async () => {
+    const picked = deferred<{ uri: string } | null>();
+    picker.requestLibraryPermission.mockResolvedValue(true);
+    picker.pickImage.mockReturnValue(picked.promise);
+    api.uploadPhoto.mockImplementation(() => ok('uploads/photos/photo_1.jpg'));
+    await reachAvatarView();
+    await press('avatar-add');
+    await press('avatar-area');
+    expect(picker.pickImage).toHaveBeenCalledTimes(1);
+    expect(picker.pickImage).toHaveBeenCalledWith({ aspect: [1, 1], quality: 0.8 });
+
+    await act(async () => picked.resolve({ uri: 'file:///a.jpg' }));
+    expect(api.uploadPhoto).toHaveBeenCalledWith({ uri: 'file:///a.jpg' });
+    expect(screen.getByTestId('avatar-image').props.source).toEqual({
+      uri: expect.stringMatching(/\/uploads\/photos\/photo_1\.jpg$/),
+    });
+    expect(screen.queryByText('Загрузить фото')).toBeNull();
+  });
+});
+
+describe('startRegistration', () => {
+  test('registered: the fields as filled, the token stored, the welcome by name, the main screen 1500 ms later', async () => {
+    const storing = deferred<void>();
+    storeToken.mockReturnValue(storing.promise);
+    api.registration.mockImplementation(() => registrationAnswer({ success: true, token: 'tok-9' }));
+    const { navigation } = await reachAvatarView();
+    await press('avatar-next');
+    expect(sentForm()).toEqual({
+      sex: 'Женский',
+      name: 'Анна',
+      email: '',
+      dateBirth: new Date(1991, 1, 4),
+      phone: NUMERIC_PHONE,
+      city: 7,
+      avatar: '',
+      code: '1234',
+    });
+    expect(storeToken).toHaveBeenCalledWith('tok-9');
+    expect(screen.queryByTestId('welcome-view')).toBeNull();
+
+    await act(async () => storing.resolve());
+    expect(screen.queryByTestId('avatar-view')).toBeNull();
+    expect(screen.getByText('Анна\nДобро пожаловать!')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1499));
+    expect(navigation.replace).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(navigation.replace).toHaveBeenCalledWith('ProfileScreen');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('when replacing the route fails, the main screen is navigated to', async () => {
+    api.registration.mockImplementation(() => registrationAnswer({ success: true, token: 'tok-9' }));
+    const { navigation } = await reachAvatarView();
+    navigation.replace.mockImplementation(() => {
+      throw new Error('no route');
+    });
+    await press('avatar-next');
+    act(() => jest.advanceTimersByTime(1500));
+    expect(navigation.navigate).toHaveBeenCalledWith('ProfileScreen');
+  });
+
+  test('a press while registration.php runs sends it no second time', async () => {
+    const answer = deferred<Result<auth.CodeAnswer>>();
+    api.registration.mockReturnValue(answer.promise);
+    await reachAvatarView();
+    await press('avatar-next');
+    await press('avatar-next');
+    expect(api.registration).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(succeed(200, readCodeAnswer({ success: false }))));
+    await press('avatar-next');
+    expect(api.registration).toHaveBeenCalledTimes(2);
+  });
+
+  test.each<[string, () => void, string]>([
+    [
+      'refused with a message',
+      () =>
+        api.registration.mockImplementation(() =>
+          registrationAnswer({ success: false, message: 'Укажите пол' }),
+        ),
+      'Укажите пол',
+    ],
+    [
+      'refused with an empty message',
+      () => api.registration.mockImplementation(() => registrationAnswer({ success: false, message: '' })),
+      'Не удалось зарегистрироваться',
+    ],
+    [
+      'an empty token',
+      () => api.registration.mockImplementation(() => registrationAnswer({ success: true, token: '' })),
+      'Не удалось зарегистрироваться',
+    ],
+    [
+      'a failed request',
+      () =>
+        api.registration.mockImplementation(() => failed({ kind: 'status', status: 500, body: undefined })),
+      'Не удалось отправить данные, проверьте доступ к интернету',
+    ],
+    [
+      'a token that cannot be stored',
+      () => {
+        api.registration.mockImplementation(() => registrationAnswer({ success: true, token: 'tok-9' }));
+        storeToken.mockRejectedValue(new Error('locked'));
+      },
+      'Не удалось отправить данные, проверьте доступ к интернету',
+    ],
+  ])('%s: its alert, the avatar view stays', async (_, arrange, message) => {
+    arrange();
+    const { navigation } = await reachAvatarView();
+    await press('avatar-next');
+    expect(alert).toHaveBeenCalledWith('Ошибка', message);
+    expect(screen.getByTestId('avatar-view')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  test('a refused code: back to the code view; the next four digits lead to the avatar view, photo kept', async () => {
+    picker.requestLibraryPermission.mockResolvedValue(true);
+    picker.pickImage.mockResolvedValue({ uri: 'file:///a.jpg' });
+    api.uploadPhoto.mockImplementation(() => ok('uploads/photos/photo_1.jpg'));
+    api.registration
+      .mockImplementationOnce(() =>
+        registrationAnswer({ success: false, reason: 'wrong_code', message: 'Неверный код' }),
+      )
+      .mockImplementationOnce(() => registrationAnswer({ success: true, token: 'tok-9' }));
+    await reachAvatarView();
+    await press('avatar-area');
+    await press('avatar-next');
+    expectDialog({
+      title: 'Неверный код',
+      message: 'Вы ввели неверный код. Попробуйте отправить код ещё раз',
+      buttonText: 'Понятно',
+    });
+    expect(screen.getByTestId('code-view')).toBeTruthy();
+    expect(screen.getByTestId('code-input').props.value).toBe('');
+    expect(alert).not.toHaveBeenCalled();
+    await press('custom-modal-button');
+
+    await typeCode('5678');
+    expect(screen.getByTestId('avatar-image')).toBeTruthy();
+    await press('avatar-next');
+    expect(sentForm(1)).toMatchObject({
+      code: '5678',
+      avatar: 'uploads/photos/photo_1.jpg',
+      name: 'Анна',
+      city: 7,
+    });
+    expect(screen.getByTestId('welcome-view')).toBeTruthy();
+  });
+
+  test.each<[string, CityEntry['id_city'], boolean]>([
+    ['the number 0', 0, false],
+    ['empty text', '', false],
+    ['the text "0"', '0', true],
+  ])('a city whose id is %s', async (_, id, sent) => {
+    api.getAllCities2.mockImplementation(() =>
+      ok([{ id_city: id, name: 'Тверь', subject: 'Тверская область' }]),
+    );
+    await reachAvatarView({ city: id });
+    await press('avatar-next');
+    expect(api.registration).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (!sent) expect(alert).toHaveBeenCalledWith('Ошибка', 'Город не выбран');
+    else expect(sentForm().city).toBe('0');
+  });
+
+  test('an answer that arrives after the user has left stores nothing', async () => {
+    const answer = deferred<Result<auth.CodeAnswer>>();
+    api.registration.mockReturnValue(answer.promise);
+    const { navigation } = await reachAvatarView();
+    await press('avatar-next');
+    const [, leave] = navigation.addListener.mock.calls.find(([event]) => event === 'beforeRemove') ?? [];
+    const removing = leave as unknown as (event: { preventDefault(): void }) => void;
+    act(() => removing({ preventDefault: jest.fn() }));
+    await act(async () => answer.resolve(succeed(200, readCodeAnswer({ success: true, token: 'tok-9' }))));
+    expect(storeToken).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
   });
 });
