@@ -11,7 +11,14 @@ import { getCityData, getUserCityCoords, getUserData } from '../src/api/user';
 import ProfileScreen from '../src/main/ProfileScreen';
 import { requestForegroundPermission } from '../src/platform/location';
 import { makeAdRow, makeCategoryRow, makeUserData } from '../src/testing/builders';
-import { difference, latestProps, ProfiledRoot, snapshot, type Snapshot } from '../src/testing/profiling';
+import {
+  difference,
+  latestProps,
+  ProfiledRoot,
+  snapshot,
+  type profiledExports,
+  type Snapshot,
+} from '../src/testing/profiling';
 import { renderScreen } from '../src/testing/renderScreen';
 import { dispatchBackKey } from '../src/ui/backKey';
 import { formatNumber, print, table } from './table';
@@ -24,9 +31,10 @@ jest.mock('../src/platform/linking');
 jest.mock('../src/platform/location');
 
 function mockProfiled(path: string, name: string) {
-  const { profiledExports } =
-    jest.requireActual<typeof import('../src/testing/profiling')>('../src/testing/profiling');
-  return profiledExports(jest.requireActual(path), name);
+  const profiling = jest.requireActual<{ profiledExports: typeof profiledExports }>(
+    '../src/testing/profiling',
+  );
+  return profiling.profiledExports(jest.requireActual(path), name);
 }
 jest.mock('../src/account/Account', () => mockProfiled('../src/account/Account', 'Account'));
 jest.mock('../src/account/ProfileEditor', () =>

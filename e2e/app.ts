@@ -1,12 +1,5 @@
 // What the journeys know about the app's pages: where things are and how to reach them.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Locator, Page } from 'playwright-core';
-
-import { ROOT } from '../scripts/webBuild';
-
-export const readSource = (file: string): string => readFileSync(join(ROOT, file), 'utf8');
 
 /** Opens the web build and waits until the root has drawn something. */
 export async function openApp(page: Page): Promise<void> {

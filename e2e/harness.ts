@@ -1,5 +1,5 @@
 // The shape of a journey and the small sequential runner that plays them.
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -19,32 +19,37 @@ export interface JourneyContext {
   screenshot(name: string): Promise<void>;
 }
 
+/** The parts of the app a journey can walk through. */
+export type Screen = 'screenStack' | 'login' | 'registration' | 'main';
+
+/**
+ * Which screens are built, set by hand: a journey that needs a screen marked `built: false` is skipped, with the
+ * screen named. The change that builds a screen sets it to true here.
+ */
+export const SCREENS: Record<Screen, { built: boolean; what: string }> = {
+  screenStack: { built: true, what: 'the screen stack of the root (src/app/App.tsx)' },
+  login: { built: true, what: 'the login screen' },
+  registration: { built: false, what: 'the registration screen' },
+  main: { built: true, what: 'the main screen' },
+};
+
 export interface Journey {
   name: string;
   timeoutMs?: number;
-  /** A reason to skip, while a screen the journey needs is still being built. */
-  skipReason?: () => string | null;
+  /** The screens the journey walks through; it is skipped while one of them is not built. */
+  requires: readonly Screen[];
   run(ctx: JourneyContext): Promise<void>;
 }
 
 /** Thrown by a journey that finds, at run time, that it cannot be played yet. */
 export class Skip extends Error {}
 
-const PLACEHOLDER_MARK = 'Placeholder until the screen is built';
-
-/** Answers a skip reason while the given source file is still the placeholder of its screen. */
-export function unlessBuilt(file: string, what: string): () => string | null {
-  return () => {
-    const path = join(ROOT, file);
-    if (!existsSync(path)) return `${what} (${file}) does not exist yet`;
-    return readFileSync(path, 'utf8').includes(PLACEHOLDER_MARK)
-      ? `${what} (${file}) is a placeholder`
-      : null;
-  };
-}
-
-export function allOf(...checks: (() => string | null)[]): () => string | null {
-  return () => checks.map((check) => check()).find((reason) => reason !== null) ?? null;
+/** Why the journey is skipped, or null when every screen it needs is built. */
+export function skipReason(journey: Journey): string | null {
+  const missing = journey.requires.filter((screen) => !SCREENS[screen].built);
+  return missing.length === 0
+    ? null
+    : `needs ${missing.map((screen) => SCREENS[screen].what).join(' and ')}, not built yet`;
 }
 
 export interface RunOptions {
@@ -76,7 +81,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number, onTimeout: () => void):
 const fileName = (name: string) => name.replace(/[^\w-]+/g, '-').replace(/^-|-$/g, '');
 
 async function runOne(journey: Journey, options: RunOptions): Promise<'passed' | 'failed' | 'skipped'> {
-  const reason = journey.skipReason?.() ?? null;
+  const reason = skipReason(journey);
   if (reason !== null) {
     console.log(`skip  ${journey.name}: ${reason}`);
     return 'skipped';

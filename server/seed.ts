@@ -56,6 +56,9 @@ export const CATEGORIES = [
   'Детские товары',
 ];
 
+/** The category whose picture path is stored with backslashes. */
+export const WINDOWS_PATH_CATEGORY = 3;
+
 export const TYPES = ['Товар', 'Услуга', 'Аренда', 'Работа'];
 
 export interface DemoAccount {
@@ -329,8 +332,12 @@ export async function seed(db: Db, publicDir: string): Promise<void> {
   await writeDocuments(publicDir);
 
   const categoryPictures: string[] = [];
-  for (let id = 1; id <= CATEGORIES.length; id++)
-    categoryPictures.push(await writeCategoryPicture(publicDir, id));
+  for (let id = 1; id <= CATEGORIES.length; id++) {
+    const picture = await writeCategoryPicture(publicDir, id);
+    // Paths stored by an upload tool on Windows hold backslashes; clients turn only the first into a slash, so
+    // this category's picture keeps one after that rule.
+    categoryPictures.push(id === WINDOWS_PATH_CATEGORY ? picture.replaceAll('/', '\\') : picture);
+  }
 
   // A pool of generated photos shared by the demo adverts.
   const pool: string[] = [];

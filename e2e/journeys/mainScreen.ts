@@ -3,11 +3,8 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { eventually, isInViewport, mainScreenShown, openAppSignedIn, welcomeLayout } from '../app';
-import { allOf, unlessBuilt, type Journey } from '../harness';
+import type { Journey } from '../harness';
 import type { TestServer } from '../server';
-import { rootReason } from './welcome';
-
-const screenBuilt = allOf(rootReason, unlessBuilt('src/main/ProfileScreen.tsx', 'the main screen'));
 
 /** What the demo user's main screen must show, read from the server. */
 async function expectedFeed(server: TestServer, token: string) {
@@ -102,7 +99,7 @@ async function openMenu(page: Page): Promise<void> {
 export const mainScreen: Journey[] = [
   {
     name: 'main screen: feed, categories and city heading; a category; sign-out to the welcome layout',
-    skipReason: screenBuilt,
+    requires: ['screenStack', 'main'],
     timeoutMs: 90_000,
     async run({ page, server, screenshot }) {
       const token = await showMainScreen(page, server);
@@ -163,13 +160,27 @@ export const mainScreen: Journey[] = [
     },
   },
   {
-    name: 'menu: a drag of more than 200 points closes it, a shorter one springs it back',
-    skipReason: screenBuilt,
+    name: 'menu: a tap on its backdrop leaves it open; a drag of more than 200 points closes it, a shorter one springs it back',
+    requires: ['screenStack', 'main'],
     timeoutMs: 90_000,
     async run({ page, server }) {
       await showMainScreen(page, server);
       await openMenu(page);
       const resting = (await menuEntry(page).boundingBox())!.y;
+
+      // A tap on the backdrop above the sheet, over the categories, neither closes the menu nor reaches a tile.
+      await page.mouse.click(195, 120);
+      await page.waitForTimeout(500);
+      assert.equal(
+        (await menuEntry(page).boundingBox())?.y,
+        resting,
+        'the menu stays open after a backdrop tap',
+      );
+      assert.equal(
+        await isInViewport(page, page.getByTestId('category-topbar')),
+        false,
+        'the tap did not open a category under the backdrop',
+      );
 
       // A short drag from the sheet's padding above the first entry springs back.
       const entry = await centreOf(menuEntry(page));
@@ -216,6 +227,53 @@ export const mainScreen: Journey[] = [
       const listBox = (await list.boundingBox())!;
       await touchDrag(page, { x: listBox.x + listBox.width / 2, y: listBox.y - 16 }, 260);
       await outOfSight(page, menuEntry(page), 'the menu after a finger drag of 260 points beside its list');
+    },
+  },
+  {
+    name: 'pictures: a category picture whose path keeps a backslash is drawn from the file the server has',
+    requires: ['screenStack', 'main'],
+    async run({ page, server }) {
+      const categories = (await server.getJson('allCategoryes.php')) as unknown[][];
+      const backslashed = categories.filter((row) => String(row[3]).split('\\').length > 2);
+      assert.equal(backslashed.length, 1, 'one seeded category picture path holds two backslashes');
+      const [row] = backslashed;
+      const file = `${server.url}/${String(row[3]).replaceAll('\\', '/')}`;
+
+      const failed: string[] = [];
+      let served = false;
+      page.on('response', (response) => {
+        if (!response.url().includes('/uploads/')) return;
+        if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+        if (response.url() === file && response.status() === 200) served = true;
+      });
+      await showMainScreen(page, server);
+
+      // The web image is a div with the picture as its CSS background, set once the loader has fetched the file.
+      const tile = page.getByTestId(`category-tile-${String(row[0])}`);
+      let drawn = '';
+      await eventually(async () => {
+        drawn = await tile.evaluate((element) => {
+          for (const node of Array.from(element.querySelectorAll('div'))) {
+            const url = /^url\("(.*)"\)$/.exec(getComputedStyle(node).backgroundImage)?.[1];
+            if (url !== undefined) return url;
+          }
+          return '';
+        });
+        return drawn !== '';
+      }, 'the tile draws a picture');
+      assert.equal(drawn, file, 'the background is the file the server has');
+      const width = await page.evaluate(async (url) => {
+        const image = new Image();
+        image.src = url;
+        return image.decode().then(
+          () => image.naturalWidth,
+          () => 0,
+        );
+      }, drawn);
+      assert.ok(width > 0, `the drawn background ${drawn} loads`);
+      await eventually(async () => served, `${file} is answered with 200`);
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(failed, [], 'no picture request fails');
     },
   },
 ];

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
 
 import { mainScreenShown, openApp, welcomeLayout } from '../app';
-import { allOf, unlessBuilt, type Journey } from '../harness';
-import { rootReason } from './welcome';
+import type { Journey } from '../harness';
 
 /** Any four digits other than the code. */
 const wrongCode = (code: string) => [...code].map((digit) => String((Number(digit) + 1) % 10)).join('');
 
 export const signIn: Journey = {
   name: 'sign-in: a demo user signs in with the code read from the server and lands on the main screen',
-  skipReason: allOf(rootReason, unlessBuilt('src/auth/LoginScreen.tsx', 'the login screen')),
+  requires: ['screenStack', 'login', 'main'],
   timeoutMs: 90_000,
   async run({ page, server, screenshot }) {
     const user = server.demoUser;

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
 
-import { loadedFontFamilies, openApp, readSource, welcomeLayout } from '../app';
+import { loadedFontFamilies, openApp, welcomeLayout } from '../app';
 import type { Journey } from '../harness';
-
-/** The scaffold's root only prints the product name; the real one mounts the screen stack. */
-export function rootReason(): string | null {
-  return /NavigationContainer|AppNavigator/.test(readSource('src/app/App.tsx'))
-    ? null
-    : 'the root (src/app/App.tsx) does not mount the screen stack yet';
-}
 
 export const welcome: Journey = {
   name: 'welcome: Inter faces, both buttons and the legal note',
-  skipReason: rootReason,
+  requires: ['screenStack'],
   async run({ page, context, server, screenshot }) {
     await openApp(page);
     const layout = welcomeLayout(page);

@@ -1,5 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Text } from 'react-native';
 
 import { readUserToken } from '../api/token';
 import AppNavigator from './AppNavigator';
@@ -8,7 +9,7 @@ import type { RootStackParamList } from './navigation';
 jest.mock('../api/token', () => ({ readUserToken: jest.fn() }));
 // The routes above "Home" are stand-ins here: only the stack and its header are under test.
 function mockScreen(content: string) {
-  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Text: MockText } = jest.requireActual<{ Text: typeof Text }>('react-native');
   return function MockScreen() {
     return <MockText>{content}</MockText>;
   };

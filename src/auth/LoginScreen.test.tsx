@@ -1,6 +1,8 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+// The test plays Android's hardware key itself, as the platform hands it to every registered handler.
+// eslint-disable-next-line no-restricted-imports
+import { BackHandler, type Text } from 'react-native';
 
 import * as auth from '../api/auth';
 import { fail, succeed, type Failure, type Result } from '../api/http';
@@ -17,7 +19,7 @@ jest.mock('../api/token');
 jest.mock('../platform/alert');
 jest.mock('../platform/haptics');
 jest.mock('../main/ProfileScreen', () => {
-  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Text: MockText } = jest.requireActual<{ Text: typeof Text }>('react-native');
   return function MockProfileScreen() {
     return <MockText>main-screen</MockText>;
   };

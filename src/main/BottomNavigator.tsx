@@ -5,6 +5,7 @@ import { BlurSurface } from '../platform/blur';
 import { LAYER } from '../ui/layers';
 import { RipplePressable } from '../ui/RipplePressable';
 import { colors, fonts } from '../ui/theme';
+import { chatButtonLabel } from './chatButtonLabel';
 
 const RIPPLE_MS = 600;
 
@@ -22,18 +23,20 @@ export interface BottomNavigatorProps {
 
 interface ButtonProps {
   label: string;
+  /** What a screen reader says, when it differs from the label. */
+  accessibilityLabel?: string;
   icon: ImageSourcePropType;
   onPress: () => void;
   testID: string;
   badge?: number;
 }
 
-function NavButton({ label, icon, onPress, testID, badge }: ButtonProps) {
+function NavButton({ label, accessibilityLabel, icon, onPress, testID, badge }: ButtonProps) {
   return (
     <RipplePressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       rippleDuration={RIPPLE_MS}
       testID={testID}
       style={styles.button}
@@ -92,6 +95,7 @@ function BottomNavigatorView({
         />
         <NavButton
           label="Чат"
+          accessibilityLabel={chatButtonLabel(unreadCount)}
           icon={require('../../assets/images/nav/chat.png')}
           onPress={onChat}
           testID="nav-chat"

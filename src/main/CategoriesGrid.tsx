@@ -10,6 +10,7 @@ import {
   type CategoryRow,
   type Id,
 } from '../api/records';
+import { imageSource } from '../platform/imageSource';
 import { RipplePressable } from '../ui/RipplePressable';
 import { colors, fonts } from '../ui/theme';
 import { categoryTileWidth, GRID_COLUMNS, GRID_GAP, gridRows } from './feedRules';
@@ -54,7 +55,7 @@ function CategoriesGridView({ categories, loading, onOpenCategory }: CategoriesG
       >
         <Text style={styles.name}>{name}</Text>
         {picture !== '' ? (
-          <Image source={{ uri: cardPictureUrl(picture) }} style={styles.picture} resizeMode="contain" />
+          <Image source={imageSource(cardPictureUrl(picture))} style={styles.picture} resizeMode="contain" />
         ) : null}
       </RipplePressable>
     );

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { allCategoryes, getAllPosts, getPostsByCategory } from '../api/feed';
 import { fail, succeed, type Result } from '../api/http';
 import type { AdRow, UserData } from '../api/records';
+import { offerUrl, personalDataConsentUrl, privacyPolicyUrl, userAgreementUrl } from '../api/settings';
 import { readUserToken, removeUserToken } from '../api/token';
 import { deleteAccount, getCityData, getUserCityCoords, getUserData } from '../api/user';
 import { showAlert } from '../platform/alert';
@@ -11,7 +12,7 @@ import { openUrl } from '../platform/linking';
 import { getCurrentPosition, requestForegroundPermission, watchPosition } from '../platform/location';
 import { makeAdRow, makeCategoryRow, makeUserData } from '../testing/builders';
 import { deferred } from '../testing/deferred';
-import { commitCounts, latestProps } from '../testing/profiling';
+import { commitCounts, latestProps, type profiledExports } from '../testing/profiling';
 import { renderScreen } from '../testing/renderScreen';
 import { dispatchBackKey } from '../ui/backKey';
 import ProfileScreen from './ProfileScreen';
@@ -25,9 +26,8 @@ jest.mock('../platform/location');
 
 // Every panel, the feed and the cards behind a Profiler, so that the tests can count their renders.
 function mockProfiled(path: string, name: string) {
-  const { profiledExports } =
-    jest.requireActual<typeof import('../testing/profiling')>('../testing/profiling');
-  return profiledExports(jest.requireActual(path), name);
+  const profiling = jest.requireActual<{ profiledExports: typeof profiledExports }>('../testing/profiling');
+  return profiling.profiledExports(jest.requireActual(path), name);
 }
 jest.mock('../account/Account', () => mockProfiled('../account/Account', 'Account'));
 jest.mock('../account/ProfileEditor', () => mockProfiled('../account/ProfileEditor', 'ProfileEditor'));
@@ -128,6 +128,15 @@ describe('the loading view', () => {
     expect(screen.getByTestId('feed')).toBeTruthy();
     expect(screen.getByTestId('nav-ads')).toBeTruthy();
     expect(getUserCityCoords).toHaveBeenCalledWith('tok');
+  });
+
+  test('after a failed answer it asks again and gives way to the screen', async () => {
+    jest.mocked(getUserCityCoords).mockResolvedValueOnce(fail({ kind: 'network' }));
+    await renderMain();
+    await settle(2000);
+    expect(jest.mocked(getUserCityCoords).mock.calls).toEqual([['tok'], ['tok']]);
+    expect(screen.queryByText('Загрузка...')).toBeNull();
+    expect(screen.getByTestId('feed')).toBeTruthy();
   });
 
   test('without a stored token nothing is requested with it', async () => {
@@ -322,12 +331,14 @@ describe('panels', () => {
     expect([isOpen('panel-chat'), isOpen('panel-add')]).toEqual([false, true]);
   });
 
-  test('the badge shows 0 until the chat reports a count', async () => {
+  test('the badge shows 0 until the chat reports a count; the chat button says the count', async () => {
     await renderMain();
     expect(within(screen.getByTestId('nav-chat-badge')).getByText('0')).toBeTruthy();
+    expect(screen.getByTestId('nav-chat').props.accessibilityLabel).toBe('Чат');
     const onAction = latestProps.get('Chat')?.onAction as (action: string, argument?: unknown) => void;
     await act(async () => onAction('unreadCount', 3));
     expect(within(screen.getByTestId('nav-chat-badge')).getByText('3')).toBeTruthy();
+    expect(screen.getByTestId('nav-chat').props.accessibilityLabel).toBe('Чат, 3 непрочитанных');
   });
 
   test('panels get the user data, the user id, the token and the city', async () => {
@@ -499,13 +510,20 @@ describe('the menu and leaving the account', () => {
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
   });
 
-  test('menu entries: documents open in the browser and leave the menu open; the editor closes it', async () => {
+  test('menu entries: each document opens its own address and leaves the menu open; the editor closes it', async () => {
     jest.mocked(openUrl).mockResolvedValue(undefined);
     await renderMain();
     await press('nav-menu');
-    await press('menu-privacy');
-    await press('menu-offer');
-    expect(jest.mocked(openUrl).mock.calls).toHaveLength(2);
+    const documents: [string, string][] = [
+      ['menu-privacy', privacyPolicyUrl],
+      ['menu-agreement', userAgreementUrl],
+      ['menu-offer', offerUrl],
+      ['menu-consent', personalDataConsentUrl],
+    ];
+    // Four different addresses, or a swapped pair of entries would go unseen.
+    expect(new Set(documents.map(([, url]) => url)).size).toBe(4);
+    for (const [testID] of documents) await press(testID);
+    expect(jest.mocked(openUrl).mock.calls).toEqual(documents.map(([, url]) => [url]));
     expect(isOpen('menu')).toBe(true);
     await press('menu-profile');
     expect([isOpen('menu'), isOpen('panel-profileEditor')]).toEqual([false, true]);

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { allCategoryes, getAllPosts } from '../api/feed';
 import { idText, type AdRow, type CategoryRow, type Id, type UserData } from '../api/records';
 import { readUserToken } from '../api/token';
-import { getCityData, getUserCityCoords, getUserData } from '../api/user';
+import { getCityData, getUserData } from '../api/user';
+import { useCityCoords } from './useCityCoords';
 
 export interface MainData {
   token: string;
@@ -24,11 +25,11 @@ const NO_ROWS: readonly AdRow[] = [];
 /**
  * What the main screen loads: the token, the city's coordinates, the categories and every advert side by side on
  * first show; the user data whenever the token becomes known and the city name whenever the city id does.
- * Answers are applied in the order they arrive; failures leave the state as it was and show nothing.
+ * Answers are applied in the order they arrive; failures leave the state as it was and show nothing. Only the
+ * city's coordinates, which the screen waits for, are asked for again until they arrive (useCityCoords).
  */
 export function useMainData(): MainData {
   const [token, setToken] = useState('');
-  const [cityCoords, setCityCoords] = useState<readonly unknown[]>([]);
   const [userData, setUserData] = useState<UserData | null>(null);
   const [cityName, setCityName] = useState('');
   const [categories, setCategories] = useState<readonly CategoryRow[]>([]);
@@ -66,14 +67,7 @@ export function useMainData(): MainData {
   useEffect(() => {
     readUserToken().then(
       (stored) => {
-        if (!stored) return;
-        setToken(stored);
-        getUserCityCoords(stored).then(
-          (result) => {
-            if (result.ok) setCityCoords(result.value);
-          },
-          () => undefined,
-        );
+        if (stored) setToken(stored);
       },
       () => undefined,
     );
@@ -87,6 +81,8 @@ export function useMainData(): MainData {
       .finally(() => setCategoriesLoading(false));
     loadAdverts();
   }, [loadAdverts]);
+
+  const cityCoords = useCityCoords(token);
 
   useEffect(() => {
     if (token !== '') loadUserData(token);

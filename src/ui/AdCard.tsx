@@ -11,6 +11,7 @@ import {
   statusLine,
   textOf,
 } from '../api/records';
+import { imageSource } from '../platform/imageSource';
 import { CARD_PICTURE_HEIGHT, cardWidth } from './cardLayout';
 import { RipplePressable } from './RipplePressable';
 import { colors, fonts } from './theme';
@@ -37,7 +38,7 @@ function AdCardView({ row, onOpen }: AdCardProps) {
     >
       {picture !== null ? (
         <Image
-          source={{ uri: picture }}
+          source={imageSource(picture)}
           resizeMode="cover"
           style={styles.picture}
           testID={`adcard-${id}-picture`}

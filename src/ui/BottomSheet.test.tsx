@@ -1,10 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { State } from 'react-native-gesture-handler';
+import { GestureDetector, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { advance, CLOSED, drag, offsetOf, renderSheet, settle } from '../testing/slide';
 import { RipplePressable } from './RipplePressable';
+
+/** From an element up to the gesture detector around it: the detector and every event handler met on the way. */
+function pathToDetector(element: ReactTestInstance) {
+  const handlers: string[] = [];
+  let node: ReactTestInstance | null = element;
+  while (node !== null && node.type !== GestureDetector) {
+    handlers.push(...Object.keys(node.props).filter((name) => /^on[A-Z]/.test(name)));
+    node = node.parent;
+  }
+  return { detector: node, handlers };
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -48,7 +60,14 @@ describe('dragging the menu (whole panel, report after the spring)', () => {
 
   test('a tap on the backdrop is a drag of 0 and leaves the menu open', () => {
     const { onDragClose, onBackdropPress } = renderSheet({});
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    // The backdrop lies in the drag's area and nothing on the way there takes a press of its own, so a touch on it
+    // can only be the drag.
+    const { detector, handlers } = pathToDetector(screen.getByTestId('sheet-backdrop'));
+    expect(detector?.props.gesture).toBe(getByGestureTestId('sheet-drag'));
+    expect(handlers).toEqual([]);
+
+    // A tap that never moved far enough to start the drag, then a drag that moved 0 points.
+    fireGestureHandler(getByGestureTestId('sheet-drag'), [{ state: State.BEGAN }, { state: State.FAILED }]);
     drag([0]);
     settle();
     expect(offsetOf('sheet')).toBe(0);

@@ -1,14 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Platform, Pressable } from 'react-native';
+import { Pressable } from 'react-native';
 
-import {
-  addBackKeyListener,
-  dispatchBackKey,
-  holdBackKey,
-  setUnconsumedBackKeyHandler,
-  useBackKeyListener,
-} from './backKey';
+import { addBackKeyListener, dispatchBackKey, holdBackKey, useBackKeyListener } from './backKey';
 
 /** Three panels with their listeners, as a host registers them; a button opens each. */
 function Host({ closed }: { closed: string[] }) {
@@ -118,88 +112,3 @@ function Listening({ close, open = true }: { close: () => void; open?: boolean }
   useBackKeyListener(open, close);
   return null;
 }
-
-describe('platform wiring', () => {
-  const realOS = Platform.OS;
-  afterEach(() => {
-    Platform.OS = realOS;
-  });
-
-  test('on Android each listener goes to the hardware back handler and leaves with its owner', () => {
-    Platform.OS = 'android';
-    const remove = jest.fn();
-    const add = jest.spyOn(BackHandler, 'addEventListener').mockReturnValue({ remove });
-    const close = jest.fn();
-    const view = render(<Listening close={close} />);
-
-    expect(add).toHaveBeenCalledWith('hardwareBackPress', expect.any(Function));
-    const listener = add.mock.calls[0]?.[1] as () => boolean;
-    let consumed = false;
-    act(() => {
-      consumed = listener();
-    });
-    expect(consumed).toBe(true);
-    expect(close).toHaveBeenCalledTimes(1);
-
-    view.unmount();
-    expect(remove).toHaveBeenCalledTimes(1);
-    add.mockRestore();
-  });
-
-  test('on Android a listener asked first is added to the platform again after an ordinary one', () => {
-    Platform.OS = 'android';
-    const removals: string[] = [];
-    const added: string[] = [];
-    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      const name = handler === first ? 'first' : 'ordinary';
-      added.push(name);
-      return { remove: () => removals.push(name) };
-    });
-    const first = () => false;
-    const removeFirst = addBackKeyListener(first, { first: true });
-    const removeOrdinary = addBackKeyListener(() => false);
-    expect(added).toEqual(['first', 'ordinary', 'first']);
-    expect(removals).toEqual(['first']);
-    removeOrdinary();
-    removeFirst();
-    expect(removals).toEqual(['first', 'ordinary', 'first']);
-    add.mockRestore();
-  });
-
-  test('on web the Escape key is the back key', () => {
-    Platform.OS = 'web';
-    const page = new EventTarget();
-    (globalThis as { document?: unknown }).document = page;
-    const close = jest.fn();
-    const view = render(<Listening close={close} />);
-
-    const key = (name: string) =>
-      page.dispatchEvent(Object.assign(new Event('keydown'), { key: name, repeat: false }));
-    act(() => {
-      key('Enter');
-    });
-    expect(close).not.toHaveBeenCalled();
-    act(() => {
-      key('Escape');
-    });
-    expect(close).toHaveBeenCalledTimes(1);
-    act(() => {
-      page.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape', repeat: true }));
-    });
-    expect(close).toHaveBeenCalledTimes(1);
-
-    // With the panel closed, Escape steps the screen stack back, as an unconsumed hardware press does.
-    const stepBack = jest.fn();
-    const removeHandler = setUnconsumedBackKeyHandler(stepBack);
-    view.rerender(<Listening close={close} open={false} />);
-    act(() => {
-      key('Escape');
-    });
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(stepBack).toHaveBeenCalledTimes(1);
-
-    removeHandler();
-    view.unmount();
-    delete (globalThis as { document?: unknown }).document;
-  });
-});

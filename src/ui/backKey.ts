@@ -1,14 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { BackHandler, Platform } from 'react-native';
 
-/** Answers true when it consumed the press. */
-type BackListener = () => boolean;
+import { backKey, type BackKeyListener, type BackKeySubscription } from '../platform/backKey';
 
 interface Entry {
-  listener: BackListener;
+  listener: BackKeyListener;
   /** Asked before every ordinary listener (the ones registered on every render). */
   first: boolean;
-  subscription: { remove: () => void } | null;
+  subscription: BackKeySubscription | null;
 }
 
 /**
@@ -20,34 +18,25 @@ const entries: Entry[] = [];
 /** Open dialogs that hold the back key for themselves (a modal window takes the key before any listener). */
 let heldByDialogs = 0;
 
-let escapeMapped = false;
-
 /** Where a press that no listener consumed goes on web (on Android the platform hands it to the screen stack). */
 let unconsumedHandler: (() => void) | null = null;
+
+/** A press of the key that stands in for the back key where the platform asks no listeners (Escape on web). */
+function pressFromKey(): void {
+  if (!dispatchBackKey()) unconsumedHandler?.();
+}
 
 /** Sets what an unconsumed Escape does on web: the screen stack's step back. Returns the removal. */
 export function setUnconsumedBackKeyHandler(handler: () => void): () => void {
   unconsumedHandler = handler;
-  if (Platform.OS === 'web') mapEscapeKey();
+  backKey.listenForPresses(pressFromKey);
   return () => {
     if (unconsumedHandler === handler) unconsumedHandler = null;
   };
 }
 
-function mapEscapeKey(): void {
-  if (escapeMapped || typeof document === 'undefined') return;
-  escapeMapped = true;
-  document.addEventListener('keydown', (event: KeyboardEvent) => {
-    // A held key repeats; like the hardware key, one press closes one panel.
-    if ((event.key === 'Escape' || event.key === 'Esc') && !event.repeat && !dispatchBackKey()) {
-      unconsumedHandler?.();
-    }
-  });
-}
-
 function subscribe(entry: Entry): void {
-  entry.subscription =
-    Platform.OS === 'android' ? BackHandler.addEventListener('hardwareBackPress', entry.listener) : null;
+  entry.subscription = backKey.addPlatformListener(entry.listener);
 }
 
 /**
@@ -56,7 +45,7 @@ function subscribe(entry: Entry): void {
  * first and passes unconsumed presses on to the screen stack; the listeners asked first are added there again after
  * an ordinary one, so that the platform keeps the same order.
  */
-export function addBackKeyListener(listener: BackListener, options?: { first?: boolean }): () => void {
+export function addBackKeyListener(listener: BackKeyListener, options?: { first?: boolean }): () => void {
   const entry: Entry = { listener, first: options?.first === true, subscription: null };
   if (entry.first) {
     entries.push(entry);
@@ -71,7 +60,7 @@ export function addBackKeyListener(listener: BackListener, options?: { first?: b
       subscribe(later);
     }
   }
-  if (Platform.OS === 'web') mapEscapeKey();
+  backKey.listenForPresses(pressFromKey);
   return () => {
     const index = entries.indexOf(entry);
     if (index >= 0) entries.splice(index, 1);

@@ -10,7 +10,10 @@ export interface TopBarProps {
   testID?: string;
 }
 
-/** The top bar of a full-screen page: a back button at the left and the page title in the centre. */
+/**
+ * The top bar of a full-screen page: a back button at the left and the page title in the centre. A plain function
+ * that returns the bar, not a component: it must hold no hooks, since panels call it inside their own render.
+ */
 export function universalTopBar({ title, onBack, testID }: TopBarProps): ReactElement {
   const id = testID ?? 'topbar';
   return (

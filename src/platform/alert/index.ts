@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { ShowAlert } from './types';
+import type { AlertHostComponent, ShowAlert } from './types';
 
 export type { AlertButton, AlertOptions, ShowAlert } from './types';
 
@@ -10,6 +10,4 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
 };
 
 /** The native dialog needs no host in the tree. */
-export function AlertHost(): null {
-  return null;
-}
+export const AlertHost: AlertHostComponent = () => null;

@@ -3,7 +3,13 @@
 import { createElement, useEffect, useSyncExternalStore } from 'react';
 
 import { AlertLayers } from './AlertLayers';
-import { MAX_ALERT_BUTTONS, type AlertButton, type ShowAlert, type ShownAlert } from './types';
+import {
+  MAX_ALERT_BUTTONS,
+  type AlertButton,
+  type AlertHostComponent,
+  type ShowAlert,
+  type ShownAlert,
+} from './types';
 
 export type { AlertButton, AlertOptions, ShowAlert } from './types';
 
@@ -80,9 +86,9 @@ function useEscapeKey(active: boolean): void {
   }, [active]);
 }
 
-export function AlertHost() {
+export const AlertHost: AlertHostComponent = function AlertHost() {
   const alerts = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEscapeKey(alerts.length > 0);
   if (alerts.length === 0) return null;
   return createElement(AlertLayers, { alerts, onButton: pressButton, onBackdrop: dismiss });
-}
+};

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 export interface AlertButton {
   text: string;
   onPress?: () => void;
@@ -18,6 +20,9 @@ export type ShowAlert = (
   buttons?: AlertButton[],
   options?: AlertOptions,
 ) => void;
+
+/** Draws the dialogs where the platform does not; mounted once at the root of the app. */
+export type AlertHostComponent = () => ReactElement | null;
 
 /** The most buttons one dialog shows, as the Android dialog does. */
 export const MAX_ALERT_BUTTONS = 3;

@@ -2,16 +2,15 @@ import { BlurTargetView, BlurView } from 'expo-blur';
 import { View } from 'react-native';
 
 import { useReducedTransparency } from './reducedTransparency';
-import type { BlurSurfaceProps } from './types';
+import type { BlurSurfaceComponent, BlurTargetComponent } from './types';
 
 export { useReducedTransparency } from './reducedTransparency';
 export type { BlurSurfaceProps } from './types';
 
 /** Wraps what a `BlurSurface` blurs; an ordinary view elsewhere than Android. */
-export const BlurTarget = BlurTargetView;
+export const BlurTarget: BlurTargetComponent = BlurTargetView;
 
-/** A translucent blurred background, or a plain opaque one where transparency is reduced. */
-export function BlurSurface({
+export const BlurSurface: BlurSurfaceComponent = function BlurSurface({
   target,
   intensity,
   tint,
@@ -19,7 +18,7 @@ export function BlurSurface({
   style,
   testID,
   children,
-}: BlurSurfaceProps) {
+}) {
   const reduced = useReducedTransparency();
   if (reduced) {
     return (
@@ -40,4 +39,4 @@ export function BlurSurface({
       {children}
     </BlurView>
   );
-}
+};

@@ -2,16 +2,22 @@ import { BlurView } from 'expo-blur';
 import { View } from 'react-native';
 
 import { useReducedTransparency } from './reducedTransparency';
-import type { BlurSurfaceProps } from './types';
+import type { BlurSurfaceComponent, BlurTargetComponent } from './types';
 
 export { useReducedTransparency } from './reducedTransparency';
 export type { BlurSurfaceProps } from './types';
 
 /** Browsers blur what lies behind by themselves: the target is an ordinary view. */
-export const BlurTarget = View;
+export const BlurTarget: BlurTargetComponent = View;
 
-/** A translucent blurred background, or a plain opaque one where transparency is reduced. */
-export function BlurSurface({ intensity, tint, opaqueColor, style, testID, children }: BlurSurfaceProps) {
+export const BlurSurface: BlurSurfaceComponent = function BlurSurface({
+  intensity,
+  tint,
+  opaqueColor,
+  style,
+  testID,
+  children,
+}) {
   const reduced = useReducedTransparency();
   if (reduced) {
     return (
@@ -25,4 +31,4 @@ export function BlurSurface({ intensity, tint, opaqueColor, style, testID, child
       {children}
     </BlurView>
   );
-}
+};

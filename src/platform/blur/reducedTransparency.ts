@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import type { UseReducedTransparency } from './types';
+
 /** Whether the system asks apps to draw without translucency; follows changes of the setting. */
-export function useReducedTransparency(): boolean {
+export const useReducedTransparency: UseReducedTransparency = () => {
   const [reduced, setReduced] = useState(false);
   useEffect(() => {
     let active = true;
@@ -21,4 +23,4 @@ export function useReducedTransparency(): boolean {
     };
   }, []);
   return reduced;
-}
+};

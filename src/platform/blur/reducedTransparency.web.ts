@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import type { UseReducedTransparency } from './types';
+
 const QUERY = '(prefers-reduced-transparency: reduce)';
 
 function media(): MediaQueryList | null {
@@ -9,7 +11,7 @@ function media(): MediaQueryList | null {
 }
 
 /** Whether the browser asks pages to draw without translucency; follows changes of the setting. */
-export function useReducedTransparency(): boolean {
+export const useReducedTransparency: UseReducedTransparency = () => {
   const [reduced, setReduced] = useState(() => media()?.matches === true);
   useEffect(() => {
     const list = media();
@@ -19,4 +21,4 @@ export function useReducedTransparency(): boolean {
     return () => list.removeEventListener('change', onChange);
   }, []);
   return reduced;
-}
+};

@@ -1,5 +1,14 @@
-import type { ReactNode, RefObject } from 'react';
-import type { StyleProp, View, ViewStyle } from 'react-native';
+import type { ComponentType, ReactElement, ReactNode, RefObject } from 'react';
+import type { StyleProp, View, ViewProps, ViewStyle } from 'react-native';
+
+/** Wraps what a `BlurSurface` blurs. */
+export type BlurTargetComponent = ComponentType<ViewProps & { ref?: RefObject<View | null> }>;
+
+/** A translucent blurred background, or a plain opaque one where transparency is reduced. */
+export type BlurSurfaceComponent = (props: BlurSurfaceProps) => ReactElement;
+
+/** Whether the system asks apps to draw without translucency; follows changes of the setting. */
+export type UseReducedTransparency = () => boolean;
 
 export interface BlurSurfaceProps {
   /** The view whose drawing is blurred behind the surface (needed on Android). */

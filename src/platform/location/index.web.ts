@@ -1,12 +1,17 @@
-import type { Place, Position } from './types';
+import * as device from './shared';
+import type { LocationService } from './types';
 
-export { getCurrentPosition, requestForegroundPermission, watchPosition } from './shared';
 export type * from './types';
 
-/**
- * Browsers have no geocoder: the answer is one place without a name, so the callers take their
- * "no place name" path instead of failing at every start.
- */
-export async function reverseGeocode(_position: Position): Promise<Place[]> {
-  return [{ city: '', district: '', subregion: '' }];
-}
+const location: LocationService = {
+  requestForegroundPermission: device.requestForegroundPermission,
+  getCurrentPosition: device.getCurrentPosition,
+  watchPosition: device.watchPosition,
+  /**
+   * Browsers have no geocoder: the answer is one place without a name, so the callers take their
+   * "no place name" path instead of failing at every start.
+   */
+  reverseGeocode: async () => [{ city: '', district: '', subregion: '' }],
+};
+
+export const { requestForegroundPermission, getCurrentPosition, watchPosition, reverseGeocode } = location;

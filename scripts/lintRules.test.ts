@@ -1,0 +1,95 @@
+// The layering rules of eslint.config.js, played on small sources: which file may import what. A rule whose paths
+// stop resolving reports nothing at all, so each rule is shown here both firing and staying quiet.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { ESLint } from 'eslint';
+
+const ROOT = path.join(import.meta.dirname, '..');
+const eslint = new ESLint({ cwd: ROOT });
+// The cycle rule reads the linted file from disk as well and fails on a file that does not exist: the probes below
+// do not exist, and the cycle rule has a case of its own on real files.
+const probes = new ESLint({ cwd: ROOT, overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
+
+/** The rules that fire on `source` placed at `file`. */
+async function firedRules(file: string, source: string, linter = probes): Promise<string[]> {
+  const [result] = await linter.lintText(source, { filePath: path.join(ROOT, file) });
+  return result.messages.filter((message) => message.severity === 2).map((message) => message.ruleId ?? '');
+}
+
+const LAYERS = 'import/no-restricted-paths';
+const DEVICE = 'no-restricted-imports';
+const TYPES = '@typescript-eslint/consistent-type-imports';
+
+const CASES: [string, string, string, string[]][] = [
+  // [what, file, source, rules that fire]
+  ['a feature imports another', 'src/adverts/Probe.tsx', "export * from '../messaging/Chat';", [LAYERS]],
+  [
+    'a main-screen file other than the host',
+    'src/main/Probe.tsx',
+    "export * from '../adverts/Ad';",
+    [LAYERS],
+  ],
+  ['the main screen hosts a panel', 'src/main/ProfileScreen.tsx', "export * from '../adverts/Ad';", []],
+  ['its test mounts one', 'src/main/ProfileScreen.test.tsx', "export * from '../messaging/Chat';", []],
+  ['the profile editor reuses auth', 'src/account/Probe.tsx', "export * from '../auth/phoneMask';", []],
+  ['but no other feature', 'src/account/Probe.tsx', "export * from '../main/feedRules';", [LAYERS]],
+  ['auth does not import the account', 'src/auth/Probe.tsx', "export * from '../account/Account';", [LAYERS]],
+  ['a feature uses src/app', 'src/auth/Probe.ts', "export type * from '../app/navigation';", []],
+  ['ui imports a feature', 'src/ui/Probe.ts', "export * from '../main/feedRules';", [LAYERS]],
+  ['api imports src/app', 'src/api/Probe.ts', "export type * from '../app/navigation';", [LAYERS]],
+  [
+    'platform imports a feature',
+    'src/platform/probe/index.ts',
+    "export * from '../../auth/phoneMask';",
+    [LAYERS],
+  ],
+  ['a screen imports expo-location', 'src/main/Probe.ts', "export * from 'expo-location';", [DEVICE]],
+  [
+    'a test imports it',
+    'src/main/Probe.test.ts',
+    "import * as L from 'expo-location';\nL.getCurrentPositionAsync();",
+    [DEVICE],
+  ],
+  ['bench imports it', 'bench/Probe.ts', "export { Accuracy } from 'expo-location';", [DEVICE]],
+  [
+    'a deep path of a device module',
+    'src/ui/Probe.ts',
+    "export * from 'expo-secure-store/build/SecureStore';",
+    [DEVICE],
+  ],
+  ['the adapter imports it', 'src/platform/location/Probe.ts', "export * from 'expo-location';", []],
+  ['react-native Alert', 'src/ui/Probe.ts', "export { Alert } from 'react-native';", [DEVICE]],
+  [
+    'react-native Vibration in a test',
+    'src/ui/Probe.test.ts',
+    "import { Vibration } from 'react-native';\nVibration.cancel();",
+    [DEVICE],
+  ],
+  [
+    'drawn components stay usable',
+    'src/ui/Probe.ts',
+    "export { Image } from 'expo-image';\nexport { BlurView } from 'expo-blur';\nexport { View } from 'react-native';",
+    [],
+  ],
+  [
+    'a value import used only as a type',
+    'src/ui/Probe.ts',
+    "import { AdData } from '../api/records';\nexport const none: AdData | null = null;",
+    [TYPES],
+  ],
+];
+
+for (const [what, file, source, expected] of CASES) {
+  test(`${what} (${file})`, async () => {
+    assert.deepEqual(await firedRules(file, source), expected);
+  });
+}
+
+test('an import cycle', async () => {
+  // layers.ts is imported by FullScreenPanel.tsx; importing it back closes the cycle.
+  assert.deepEqual(await firedRules('src/ui/layers.ts', "export * from './FullScreenPanel';", eslint), [
+    'import/no-cycle',
+  ]);
+});
