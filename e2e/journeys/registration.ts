@@ -3,9 +3,8 @@ import assert from 'node:assert/strict';
 import sharp from 'sharp';
 
 import { eventually, mainScreenShown, openApp, welcomeLayout } from '../app';
-import { allOf, unlessBuilt, type Journey } from '../harness';
+import type { Journey } from '../harness';
 import { maskedPhone } from './signIn';
-import { rootReason } from './welcome';
 
 /** A number no seeded user has. */
 const NEW_PHONE = '79995550077';
@@ -19,7 +18,7 @@ const photo = () =>
 
 export const registration: Journey = {
   name: 'registration: a new user fills in the form, picks a city in the chooser, adds a photo and lands on the main screen',
-  skipReason: allOf(rootReason, unlessBuilt('src/auth/RegistrationScreen.tsx', 'the registration screen')),
+  requires: ['screenStack', 'registration', 'main'],
   timeoutMs: 90_000,
   async run({ page, server, screenshot }) {
     await openApp(page);

@@ -19,6 +19,7 @@ import type { ScreenProps } from '../app/navigation';
 import { showAlert } from '../platform/alert';
 import { DatePicker } from '../platform/datePicker';
 import { imagePicker, type PickedImage } from '../platform/imagePicker';
+import { imageSource } from '../platform/imageSource';
 import { getCurrentPosition, requestForegroundPermission, reverseGeocode } from '../platform/location';
 import { CustomModal } from '../ui/CustomModal';
 import { RipplePressable } from '../ui/RipplePressable';
@@ -424,7 +425,7 @@ export default function RegistrationScreen({ navigation }: ScreenProps<'Registra
               >
                 {avatarPath ? (
                   <Image
-                    source={{ uri: pictureUrl(avatarPath) }}
+                    source={imageSource(pictureUrl(avatarPath))}
                     style={styles.avatarImage}
                     testID="avatar-image"
                   />
