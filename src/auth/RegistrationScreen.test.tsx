@@ -523,6 +523,8 @@ describe('startRegistration', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(navigation.replace).toHaveBeenCalledWith('ProfileScreen');
     expect(navigation.navigate).not.toHaveBeenCalled();
+    // Unlike the sign-in, the registration keeps its header during the welcome view.
+    expect(navigation.setOptions).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
   });
 

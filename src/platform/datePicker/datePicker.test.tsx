@@ -1,10 +1,14 @@
-import DateTimePicker from '@react-native-community/datetimepicker';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { render } from '@testing-library/react-native';
 
 import { fromInputValue, toInputValue } from './dateInput';
 import { DatePicker } from './index';
 
-jest.mock('@react-native-community/datetimepicker', () => jest.fn(() => null));
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+}));
+
+const open = jest.mocked(DateTimePickerAndroid.open);
 
 const LATEST = new Date(2026, 2, 15, 18, 30);
 
@@ -26,21 +30,27 @@ describe('the web date input', () => {
   });
 });
 
-test("Android's dialog: a calendar date up to the latest day, a pick and a dismissal answered apart", () => {
-  const onPick = jest.fn();
-  const onDismiss = jest.fn();
-  render(
-    <DatePicker value={new Date(2000, 0, 1)} maximumDate={LATEST} onPick={onPick} onDismiss={onDismiss} />,
-  );
-  const props = jest.mocked(DateTimePicker).mock.calls[0][0] as React.ComponentProps<typeof DateTimePicker>;
-  expect(props).toMatchObject({
+test("Android's dialog opens once, whatever the host redraws, and answers to the host's latest callbacks", () => {
+  const first = { onPick: jest.fn(), onDismiss: jest.fn() };
+  const latest = { onPick: jest.fn(), onDismiss: jest.fn() };
+  const view = render(<DatePicker value={new Date(2000, 0, 1)} maximumDate={LATEST} {...first} />);
+  view.rerender(<DatePicker value={new Date(2000, 0, 1)} maximumDate={new Date()} {...latest} />);
+  expect(open).toHaveBeenCalledTimes(1);
+  const params = open.mock.calls[0][0];
+  expect(params).toMatchObject({
     mode: 'date',
     display: 'default',
     value: new Date(2000, 0, 1),
     maximumDate: LATEST,
   });
-  props.onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(1991, 1, 4));
-  expect(onPick).toHaveBeenCalledWith(new Date(1991, 1, 4));
-  props.onDismiss?.();
-  expect(onDismiss).toHaveBeenCalledTimes(1);
+
+  params.onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(1991, 1, 4));
+  expect(latest.onPick).toHaveBeenCalledWith(new Date(1991, 1, 4));
+  params.onDismiss?.();
+  expect(latest.onDismiss).toHaveBeenCalledTimes(1);
+  expect(first.onPick).not.toHaveBeenCalled();
+
+  expect(DateTimePickerAndroid.dismiss).not.toHaveBeenCalled();
+  view.unmount();
+  expect(DateTimePickerAndroid.dismiss).toHaveBeenCalledWith('date');
 });
