@@ -29,11 +29,25 @@ export interface TestServer {
 
 const CODE_WAIT_MS = 10_000;
 
-export async function startTestServer(): Promise<TestServer> {
+export interface TestServerOptions {
+  /** Fills the fresh data folder before the server opens it (the server seeds the demo data only when it is empty). */
+  prepareData?: (dataDir: string) => void | Promise<void>;
+  /** The web build to serve; the app's own by default. */
+  webRoot?: string;
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-test-'));
   let running: Awaited<ReturnType<typeof startServer>>;
   try {
-    running = await startServer({ port: 0, host: '127.0.0.1', dataDir, mode: 'test', webRoot: WEB_DIR });
+    await options.prepareData?.(dataDir);
+    running = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      mode: 'test',
+      webRoot: options.webRoot ?? WEB_DIR,
+    });
   } catch (error) {
     rmSync(dataDir, { recursive: true, force: true });
     throw error;

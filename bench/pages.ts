@@ -1,0 +1,195 @@
+// The measurements taken in Chromium pages: each in a fresh phone-sized context, the CPU slowed 4× through the
+// DevTools protocol, the probe (probe.js) installed before the page's own scripts.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { PHONE } from '../e2e/browser';
+
+export const CPU_SLOWDOWN = 4;
+
+const PROBE = readFileSync(join(import.meta.dirname, 'probe.js'), 'utf8');
+
+/** Components the probe counts, known by their props. */
+export const KINDS = [
+  { name: 'card', props: ['row', 'onOpen'] },
+  { name: 'navigator', props: ['unreadCount', 'onMenu'] },
+] as const;
+export type Kind = (typeof KINDS)[number]['name'];
+
+export const MARKS = {
+  welcome: '[data-testid="home-login"]',
+  cards: '[data-testid^="adcard-"]',
+  blank: '[data-testid="blank-app-text"]',
+} as const;
+export type MarkName = keyof typeof MARKS;
+
+export interface Counts {
+  commits: number;
+  /** Every render of a component, its first included. */
+  renders: Record<Kind, number>;
+  /** The first renders only. */
+  mounts: Record<Kind, number>;
+  commitsWith: Record<Kind, number>;
+}
+
+export interface BenchPage {
+  page: Page;
+  context: BrowserContext;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export interface PageOptions {
+  baseURL: string;
+  /** Signed in: the token lies in the tab's storage before the app starts. */
+  token?: string;
+  /** Playwright's clock: polls and animations run when the bench moves time on (renders and memory). */
+  clock?: boolean;
+}
+
+export async function openBenchPage(browser: Browser, options: PageOptions): Promise<BenchPage> {
+  const context = await browser.newContext({ ...PHONE, baseURL: options.baseURL });
+  const config = {
+    kinds: KINDS.map((kind) => ({ name: kind.name, props: [...kind.props] })),
+    marks: Object.entries(MARKS).map(([name, selector]) => ({ name, selector })),
+  };
+  await context.addInitScript({ content: `window.__BENCH_CONFIG__ = ${JSON.stringify(config)};\n${PROBE}` });
+  if (options.token !== undefined) {
+    await context.addInitScript({
+      content: `sessionStorage.setItem('userToken', ${JSON.stringify(options.token)});`,
+    });
+  }
+  if (options.clock) await context.clock.install();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return {
+    page,
+    context,
+    cdp,
+    close: async () => {
+      await context.close().catch(() => undefined);
+    },
+  };
+}
+
+export interface Mark {
+  found: number;
+  painted: number;
+}
+
+/** Waits until the mark is painted and answers its times (ms from the page's start). */
+export async function painted(page: Page, name: MarkName, timeoutMs = 60_000): Promise<Mark> {
+  const handle = await page.waitForFunction(
+    (mark) => {
+      const marks = (
+        window as unknown as { __bench: { marks(): Record<string, Partial<Mark>> } }
+      ).__bench.marks();
+      const entry = marks[mark];
+      return entry?.painted !== undefined ? entry : false;
+    },
+    name,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return (await handle.jsonValue()) as Mark;
+}
+
+export function counts(page: Page): Promise<Counts> {
+  return page.evaluate(() => (window as unknown as { __bench: { counts(): Counts } }).__bench.counts());
+}
+
+export function mounted(page: Page): Promise<Record<Kind, number>> {
+  return page.evaluate(() =>
+    (window as unknown as { __bench: { mounted(): Record<Kind, number> } }).__bench.mounted(),
+  );
+}
+
+/** What happened between two readings of the counters. */
+export function since(before: Counts, after: Counts): Counts {
+  const delta = (a: Record<Kind, number>, b: Record<Kind, number>) =>
+    Object.fromEntries(KINDS.map(({ name }) => [name, b[name] - a[name]])) as Record<Kind, number>;
+  return {
+    commits: after.commits - before.commits,
+    renders: delta(before.renders, after.renders),
+    mounts: delta(before.mounts, after.mounts),
+    commitsWith: delta(before.commitsWith, after.commitsWith),
+  };
+}
+
+/** The JS heap in use after a full collection, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+/** DOM nodes alive after a full collection. */
+export async function domNodesAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return counters.nodes;
+}
+
+/** When each request whose address holds `part` finished arriving (ms from the page's start); the last one. */
+export function responseEnd(page: Page, part: string): Promise<number | null> {
+  return page.evaluate((fragment) => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes(fragment)) as PerformanceResourceTiming[];
+    return entries.length === 0 ? null : Math.max(...entries.map((entry) => entry.responseEnd));
+  }, part);
+}
+
+/** The scripts the page had finished loading by the given time. */
+export function scriptsLoadedBy(page: Page, time: number): Promise<string[]> {
+  return page.evaluate((limit) => {
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= limit)
+      .map((entry) => entry.name);
+  }, time);
+}
+
+/**
+ * Clicks the target and answers the time from the release to the first style change that moves the element
+ * `moving` (a panel starting its slide).
+ */
+export async function releaseToMove(page: Page, target: string, moving: string): Promise<number> {
+  const watched = page.evaluate(
+    (selector) =>
+      (
+        window as unknown as {
+          __bench: { watchMove(s: string): Promise<{ released: number; moved: number }> };
+        }
+      ).__bench.watchMove(selector),
+    moving,
+  );
+  await page.locator(target).click();
+  const { released, moved } = await watched;
+  return moved - released;
+}
+
+/** Scrolls the feed's scroll view down in steps until `enough` says so or its end is reached. */
+export async function scrollFeed(
+  page: Page,
+  enough: () => Promise<boolean>,
+  step: (page: Page) => Promise<void>,
+  deadlineMs: number,
+): Promise<{ reachedEnd: boolean }> {
+  const deadline = Date.now() + deadlineMs;
+  for (;;) {
+    if (await enough()) return { reachedEnd: false };
+    const atEnd = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="feed"]');
+      if (!list) throw new Error('no feed');
+      const before = list.scrollTop;
+      list.scrollTop = before + list.clientHeight * 1.5;
+      return list.scrollTop === before;
+    });
+    if (atEnd) return { reachedEnd: true };
+    await step(page);
+    if (Date.now() > deadline) throw new Error(`the scroll did not finish within ${deadlineMs / 1000} s`);
+  }
+}

@@ -1,0 +1,161 @@
+// Installed in every benchmark page before the app's own scripts (addInitScript), as plain browser JavaScript.
+//
+// 1. React's DevTools global hook: the production build hands every commit to it. After each commit the committed
+//    tree is walked the way React DevTools does it (a subtree whose child list is the previous one was not visited by
+//    this render and is skipped; a component rendered when it is new or carries the PerformedWork flag), and the
+//    renders of the watched components are counted. The minified build keeps no component names, so a component is
+//    known by the names of its props (a card is the component whose props are `row` and `onOpen`).
+// 2. Paint marks: the first time an element matching a selector is in the document, and the time after the next frame
+//    (a requestAnimationFrame, then a message-channel task), on the page's performance clock.
+// 3. Movement: after the next release of a finger or button, the first style change of an element that moves it.
+(() => {
+  /** @type {{ kinds: { name: string, props: string[] }[], marks: { name: string, selector: string }[] }} */
+  const config = window.__BENCH_CONFIG__ ?? { kinds: [], marks: [] };
+
+  const PERFORMED_WORK = 1;
+  // FunctionComponent, ClassComponent, ForwardRef, MemoComponent, SimpleMemoComponent.
+  const COMPOSITE = new Set([0, 1, 11, 14, 15]);
+
+  const renders = Object.fromEntries(config.kinds.map((kind) => [kind.name, 0]));
+  const mounts = Object.fromEntries(config.kinds.map((kind) => [kind.name, 0]));
+  const commitsWith = Object.fromEntries(config.kinds.map((kind) => [kind.name, 0]));
+  const roots = new Set();
+  let commits = 0;
+
+  const hasProps = (props, names) =>
+    props !== null && typeof props === 'object' && names.every((name) => name in props);
+
+  /** The watched kind this fiber is, when it is the outermost fiber of that component (a memo wraps another). */
+  function kindOf(fiber) {
+    if (!COMPOSITE.has(fiber.tag)) return null;
+    const props = fiber.memoizedProps;
+    for (const kind of config.kinds) {
+      if (!hasProps(props, kind.props)) continue;
+      const parent = fiber.return;
+      if (parent && COMPOSITE.has(parent.tag) && parent.memoizedProps === props) return null;
+      return kind.name;
+    }
+    return null;
+  }
+
+  function tally(rootFiber) {
+    const counted = {};
+    const mountedNow = {};
+    const stack = [rootFiber];
+    while (stack.length > 0) {
+      const fiber = stack.pop();
+      const previous = fiber.alternate;
+      const rendered = previous === null || (fiber.flags & PERFORMED_WORK) !== 0;
+      if (rendered) {
+        const kind = kindOf(fiber);
+        if (kind !== null) {
+          counted[kind] = (counted[kind] ?? 0) + 1;
+          if (previous === null) mountedNow[kind] = (mountedNow[kind] ?? 0) + 1;
+        }
+      }
+      // The same child list as before: this render did not reach below this fiber.
+      if (previous !== null && fiber.child === previous.child) continue;
+      for (let child = fiber.child; child !== null; child = child.sibling) stack.push(child);
+    }
+    for (const [kind, count] of Object.entries(counted)) {
+      renders[kind] += count;
+      commitsWith[kind] += 1;
+    }
+    for (const [kind, count] of Object.entries(mountedNow)) mounts[kind] += count;
+  }
+
+  /** How many fibers of each watched kind are mounted now. */
+  function mounted() {
+    const counts = Object.fromEntries(config.kinds.map((kind) => [kind.name, 0]));
+    for (const root of roots) {
+      const stack = [root.current];
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        const kind = kindOf(fiber);
+        if (kind !== null) counts[kind] += 1;
+        for (let child = fiber.child; child !== null; child = child.sibling) stack.push(child);
+      }
+    }
+    return counts;
+  }
+
+  const renderers = new Map();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers,
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      const id = renderers.size + 1;
+      renderers.set(id, renderer);
+      return id;
+    },
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      roots.add(root);
+      commits += 1;
+      tally(root.current);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+
+  // ---- Paint marks ---------------------------------------------------------------------------------------------
+  const marks = {};
+  const afterNextFrame = (callback) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => callback(performance.now());
+      channel.port2.postMessage(null);
+    });
+  const pending = new Map(config.marks.map((mark) => [mark.name, mark.selector]));
+  function checkMarks() {
+    for (const [name, selector] of pending) {
+      if (document.querySelector(selector) === null) continue;
+      pending.delete(name);
+      const found = performance.now();
+      marks[name] = { found };
+      afterNextFrame((painted) => (marks[name].painted = painted));
+    }
+    if (pending.size === 0) observer.disconnect();
+  }
+  const observer = new MutationObserver(checkMarks);
+  if (pending.size > 0) observer.observe(document, { childList: true, subtree: true });
+
+  // ---- Movement after a release -----------------------------------------------------------------------------------
+  /** Resolves with the release time and the time of the first style change that moves the element. */
+  function watchMove(selector) {
+    return new Promise((resolve) => {
+      const element = document.querySelector(selector);
+      if (element === null) throw new Error(`nothing matches ${selector}`);
+      const start = element.style.transform;
+      let released = null;
+      const onRelease = (event) => {
+        if (released === null) released = event.timeStamp;
+      };
+      const releases = ['touchend', 'pointerup', 'mouseup'];
+      for (const type of releases) window.addEventListener(type, onRelease, { capture: true });
+      const styleWatch = new MutationObserver(() => {
+        if (released === null || element.style.transform === start) return;
+        const moved = performance.now();
+        styleWatch.disconnect();
+        for (const type of releases) window.removeEventListener(type, onRelease, { capture: true });
+        resolve({ released, moved });
+      });
+      styleWatch.observe(element, { attributes: true, attributeFilter: ['style'] });
+    });
+  }
+
+  window.__bench = {
+    counts: () => ({
+      commits,
+      renders: { ...renders },
+      mounts: { ...mounts },
+      commitsWith: { ...commitsWith },
+    }),
+    mounted,
+    marks: () => JSON.parse(JSON.stringify(marks)),
+    watchMove,
+    hooked: () => renderers.size > 0,
+  };
+})();

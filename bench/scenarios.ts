@@ -1,0 +1,437 @@
+// Each group of rows: how it is measured and what it must show.
+import { request } from 'node:http';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { TestServer } from '../e2e/server';
+import { fontFileCount, hermesBundleBytes } from './exports';
+import {
+  counts,
+  heapAfterGc,
+  mounted,
+  openBenchPage,
+  painted,
+  releaseToMove,
+  responseEnd,
+  scriptsLoadedBy,
+  scrollFeed,
+  since,
+  type BenchPage,
+} from './pages';
+import { failedRow, kib, median, ms, ratio, times, verdict, type Row } from './rows';
+
+export interface Feed {
+  adverts: number;
+  server: TestServer;
+  /** A signed-in demo user's token. */
+  token: string;
+}
+
+export interface Feeds {
+  small: Feed;
+  large: Feed;
+}
+
+const feedPair = (feeds: Feeds) => `${feeds.large.adverts.toLocaleString('en-US')} vs ${feeds.small.adverts}`;
+
+/** Runs `measure` and turns a failure into a row that falls short, so that one broken row does not hide the rest. */
+async function guarded(
+  figures: readonly (readonly [figure: string, goal: string])[],
+  measure: () => Promise<Row[]>,
+) {
+  try {
+    return await measure();
+  } catch (error) {
+    return figures.map(([figure, goal]) => failedRow(figure, goal, error));
+  }
+}
+
+// ---- Bundles --------------------------------------------------------------------------------------------------
+
+export interface ExportDirs {
+  appWeb: string;
+  blankWeb: string;
+  appAndroid: string;
+  blankAndroid: string;
+  librariesAndroid: string;
+}
+
+const HERMES_OWN_WEIGHT = 1.25;
+
+export async function bundleRows(dirs: ExportDirs): Promise<Row[]> {
+  const app = hermesBundleBytes(dirs.appAndroid);
+  const blank = hermesBundleBytes(dirs.blankAndroid);
+  const libraries = hermesBundleBytes(dirs.librariesAndroid);
+  const fonts = [fontFileCount(dirs.appWeb, 'web'), fontFileCount(dirs.appAndroid, 'android')];
+  return [
+    {
+      figure: 'Android Hermes bundle vs the blank app',
+      measured: `${kib(app)} vs ${kib(blank)}: ${times(ratio(app, blank))}`,
+      goal: 'printed',
+      verdict: 'printed',
+    },
+    {
+      figure: 'Android Hermes bundle vs a blank app importing the same libraries',
+      measured: `${kib(app)} vs ${kib(libraries)}: ${times(ratio(app, libraries))}`,
+      goal: `≤ ${times(HERMES_OWN_WEIGHT)}`,
+      verdict: verdict(ratio(app, libraries) <= HERMES_OWN_WEIGHT),
+    },
+    {
+      figure: 'font files in each export (web / Android)',
+      measured: `${fonts[0]} / ${fonts[1]}`,
+      goal: 'the nine faces the root loads',
+      verdict: verdict(fonts.every((count) => count === 9)),
+    },
+  ];
+}
+
+// ---- Cold start -----------------------------------------------------------------------------------------------
+
+const START_JS_LIMIT = 3.5;
+const COLD_START_LIMIT = 2.5;
+
+/** The body of a GET, as the server sends it to a client that accepts no compression. */
+function download(url: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers: { 'accept-encoding': 'identity' } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        response.statusCode === 200
+          ? resolve(Buffer.concat(chunks))
+          : reject(new Error(`${url}: status ${response.statusCode}`)),
+      );
+      response.on('error', reject);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+async function gzipBytes(urls: readonly string[]): Promise<number> {
+  const bodies = await Promise.all(urls.map(download));
+  return bodies.reduce((sum, body) => sum + gzipSync(body).length, 0);
+}
+
+interface ColdStart {
+  /** ms from the page's start to the painted first screen. */
+  painted: number;
+  /** The scripts loaded before it. */
+  scripts: string[];
+}
+
+async function coldStart(browser: Browser, baseURL: string, mark: 'welcome' | 'blank'): Promise<ColdStart> {
+  const bench = await openBenchPage(browser, { baseURL });
+  try {
+    await bench.page.goto('/');
+    const times = await painted(bench.page, mark);
+    return { painted: times.painted, scripts: await scriptsLoadedBy(bench.page, times.found) };
+  } finally {
+    await bench.close();
+  }
+}
+
+export function coldStartRows(
+  browser: Browser,
+  { app, blank, runs }: { app: string; blank: string; runs: number },
+): Promise<Row[]> {
+  const figures = [
+    ['web JS before the welcome screen, gzip, vs a blank Expo app', `≤ ${times(START_JS_LIMIT)}`],
+    ['welcome painted, cold start, vs the blank app’s first paint', `≤ ${times(COLD_START_LIMIT)}`],
+  ] as const;
+  return guarded(figures, async () => {
+    const appRuns: ColdStart[] = [];
+    const blankRuns: ColdStart[] = [];
+    for (let run = 0; run < runs; run++) {
+      appRuns.push(await coldStart(browser, app, 'welcome'));
+      blankRuns.push(await coldStart(browser, blank, 'blank'));
+    }
+    const appJs = await gzipBytes(appRuns[0]!.scripts);
+    const blankJs = await gzipBytes(blankRuns[0]!.scripts);
+    const appPaint = median(appRuns.map((run) => run.painted));
+    const blankPaint = median(blankRuns.map((run) => run.painted));
+    return [
+      {
+        figure: figures[0][0],
+        measured: `${kib(appJs)} vs ${kib(blankJs)}: ${times(ratio(appJs, blankJs))}`,
+        goal: figures[0][1],
+        verdict: verdict(ratio(appJs, blankJs) <= START_JS_LIMIT),
+      },
+      {
+        figure: figures[1][0],
+        measured: `${ms(appPaint)} vs ${ms(blankPaint)}: ${times(ratio(appPaint, blankPaint))}`,
+        goal: figures[1][1],
+        verdict: verdict(ratio(appPaint, blankPaint) <= COLD_START_LIMIT),
+      },
+    ];
+  });
+}
+
+// ---- The reference server -------------------------------------------------------------------------------------
+
+const SERVER_TIME_LIMIT = 15;
+
+interface Answer {
+  ms: number;
+  bytes: number;
+  encoding: string;
+}
+
+/** One getAllPosts.php as a browser asks it: the time to its last byte, the bytes sent and their encoding. */
+function timedAnswer(url: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    request(url, { headers: { 'accept-encoding': 'gzip, deflate, br' } }, (response) => {
+      let bytes = 0;
+      response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      response.on('end', () =>
+        resolve({
+          ms: performance.now() - start,
+          bytes,
+          encoding: String(response.headers['content-encoding'] ?? 'none'),
+        }),
+      );
+      response.on('error', reject);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+export function serverRows(feeds: Feeds, runs: number): Promise<Row[]> {
+  const figure = `reference server getAllPosts.php, ${feedPair(feeds)} adverts`;
+  const goal = `≤ ${SERVER_TIME_LIMIT}× the time, compressed`;
+  return guarded([[figure, goal]], async () => {
+    const small: Answer[] = [];
+    const large: Answer[] = [];
+    const smallUrl = `${feeds.small.server.url}/api/getAllPosts.php`;
+    const largeUrl = `${feeds.large.server.url}/api/getAllPosts.php`;
+    await timedAnswer(smallUrl);
+    await timedAnswer(largeUrl);
+    for (let run = 0; run < runs; run++) {
+      small.push(await timedAnswer(smallUrl));
+      large.push(await timedAnswer(largeUrl));
+    }
+    const factor = ratio(median(large.map((a) => a.ms)), median(small.map((a) => a.ms)));
+    const answer = large[0]!;
+    const compressed = answer.encoding !== 'none' && answer.encoding !== 'identity';
+    return [
+      {
+        figure,
+        measured: `${times(factor)} the time (${ms(median(large.map((a) => a.ms)))}), ${kib(answer.bytes)} sent, ${compressed ? answer.encoding : 'uncompressed'}`,
+        goal,
+        verdict: verdict(factor <= SERVER_TIME_LIMIT && compressed),
+      },
+    ];
+  });
+}
+
+// ---- The feed -------------------------------------------------------------------------------------------------
+
+const ANSWER_TO_CARDS_LIMIT = 1.2;
+const START_TO_CARDS_LIMIT = 1.3;
+const HEAP_LIMIT = 1.3;
+const TAP_MS_LIMIT = 100;
+const TAP_RATIO_LIMIT = 1.1;
+/** How far the memory row scrolls the large feed. */
+const SCROLLED_CARDS = 2000;
+
+interface FeedLoad {
+  /** From the page's start to painted cards. */
+  start: number;
+  /** From the last answer the feed waits for (the adverts, the city's coordinates) to painted cards. */
+  answer: number;
+}
+
+async function feedLoad(browser: Browser, feed: Feed): Promise<FeedLoad> {
+  const bench = await openBenchPage(browser, { baseURL: feed.server.url, token: feed.token });
+  try {
+    await bench.page.goto('/');
+    const cards = await painted(bench.page, 'cards');
+    const answers = await Promise.all(
+      ['getAllPosts.php', 'getUserCityCoords.php'].map((script) => responseEnd(bench.page, script)),
+    );
+    if (answers.some((end) => end === null)) throw new Error('an answer the feed waits for was not seen');
+    return { start: cards.painted, answer: cards.painted - Math.max(...(answers as number[])) };
+  } finally {
+    await bench.close();
+  }
+}
+
+const CARD = (id: number) => `[data-testid="adcard-${id}"]`;
+const AD_PANEL = '[data-testid="panel-ad"]';
+
+/** Taps a few cards of the feed one after another, closing the advert view between them. */
+async function tapTimes(browser: Browser, feed: Feed, taps: number): Promise<number[]> {
+  const bench = await openBenchPage(browser, { baseURL: feed.server.url, token: feed.token });
+  try {
+    await bench.page.goto('/');
+    await painted(bench.page, 'cards');
+    await bench.page.waitForTimeout(1500);
+    const found: number[] = [];
+    for (let tap = 0; tap < taps; tap++) {
+      // The newest adverts come first: ids from the feed's size down.
+      found.push(await releaseToMove(bench.page, CARD(feed.adverts - (tap % 4)), AD_PANEL));
+      await bench.page.waitForTimeout(1200);
+      await bench.page.keyboard.press('Escape');
+      await bench.page.waitForTimeout(1500);
+    }
+    return found;
+  } finally {
+    await bench.close();
+  }
+}
+
+interface FeedMemory {
+  heapLoaded: number;
+  heapScrolled: number;
+  scrolledCards: number;
+  mountedCards: number;
+  menuCardRenders: number;
+}
+
+/** Moves Playwright's clock on, so that timers, frames and polls of that span run. */
+const runClock = (page: Page, ms: number) => page.clock.runFor(ms);
+
+/**
+ * Runs the clock until the page has stopped committing: layout and resize events come in real time, after the clock
+ * has run, and the list renders its further batches on them.
+ */
+async function settle(page: Page, what: string): Promise<void> {
+  for (let round = 0; round < 40; round++) {
+    const before = (await counts(page)).commits;
+    await runClock(page, 1000);
+    await page.waitForTimeout(300);
+    if ((await counts(page)).commits === before) return;
+  }
+  throw new Error(`${what}: the page kept committing`);
+}
+
+async function feedMemory(browser: Browser, feed: Feed): Promise<FeedMemory> {
+  const bench: BenchPage = await openBenchPage(browser, {
+    baseURL: feed.server.url,
+    token: feed.token,
+    clock: true,
+  });
+  try {
+    const { page, cdp } = bench;
+    await page.goto('/');
+    await painted(page, 'cards');
+    await settle(page, 'the loaded feed');
+    const heapLoaded = await heapAfterGc(cdp);
+    const mountedCards = (await mounted(page)).card;
+
+    const beforeMenu = await counts(page);
+    // A count of 0 means something only when the probe sees the cards at all.
+    if (beforeMenu.renders.card === 0) throw new Error('the probe saw no card render at load');
+    await page.getByTestId('nav-menu').click();
+    await settle(page, 'the menu opening');
+    await page.keyboard.press('Escape');
+    await settle(page, 'the menu closing');
+    const menu = since(beforeMenu, await counts(page));
+    if (menu.commits === 0) throw new Error('the menu opened and closed without a commit');
+
+    const scrolledCards = Math.min(SCROLLED_CARDS, feed.adverts);
+    const lastId = feed.adverts - scrolledCards + 1;
+    await scrollFeed(
+      page,
+      () => page.evaluate((selector) => document.querySelector(selector) !== null, CARD(lastId)),
+      (p) => runClock(p, 100),
+      90_000,
+    );
+    await settle(page, 'the scrolled feed');
+    const heapScrolled = await heapAfterGc(cdp);
+    return { heapLoaded, heapScrolled, scrolledCards, mountedCards, menuCardRenders: menu.renders.card };
+  } finally {
+    await bench.close();
+  }
+}
+
+export async function feedRows(browser: Browser, feeds: Feeds, runs: number): Promise<Row[]> {
+  const pair = feedPair(feeds);
+  const rows: Row[] = [];
+
+  const loadFigures = [
+    [`feed ${pair}: answer in memory → cards painted`, `≤ ${times(ANSWER_TO_CARDS_LIMIT)}`],
+    [`feed ${pair}: page start → cards painted (signed in)`, `≤ ${times(START_TO_CARDS_LIMIT)}`],
+  ] as const;
+  rows.push(
+    ...(await guarded(loadFigures, async () => {
+      const small: FeedLoad[] = [];
+      const large: FeedLoad[] = [];
+      for (let run = 0; run < runs; run++) {
+        small.push(await feedLoad(browser, feeds.small));
+        large.push(await feedLoad(browser, feeds.large));
+      }
+      const pick = (loads: FeedLoad[], key: keyof FeedLoad) => median(loads.map((load) => load[key]));
+      return (['answer', 'start'] as const).map((key, index) => {
+        const factor = ratio(pick(large, key), pick(small, key));
+        const limit = index === 0 ? ANSWER_TO_CARDS_LIMIT : START_TO_CARDS_LIMIT;
+        return {
+          figure: loadFigures[index]![0],
+          measured: `${ms(pick(large, key))} vs ${ms(pick(small, key))}: ${times(factor)}`,
+          goal: loadFigures[index]![1],
+          verdict: verdict(factor <= limit),
+        };
+      });
+    })),
+  );
+
+  const memoryFigures = [
+    [
+      `feed ${pair}: JS heap after load / after a 2,000-card scroll`,
+      `≤ ${times(HEAP_LIMIT)} / ≤ ${times(HEAP_LIMIT)}`,
+    ],
+    [`mounted cards, ${pair}`, 'equal'],
+    ['menu open and closed: card re-renders (both feeds)', '0'],
+  ] as const;
+  rows.push(
+    ...(await guarded(memoryFigures, async () => {
+      const small = await feedMemory(browser, feeds.small);
+      const large = await feedMemory(browser, feeds.large);
+      const loaded = ratio(large.heapLoaded, small.heapLoaded);
+      const scrolled = ratio(large.heapScrolled, small.heapScrolled);
+      const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+      return [
+        {
+          figure: memoryFigures[0][0],
+          measured: `${mb(large.heapLoaded)} vs ${mb(small.heapLoaded)}: ${times(loaded)} / ${mb(large.heapScrolled)} vs ${mb(small.heapScrolled)} (${large.scrolledCards} vs ${small.scrolledCards} cards): ${times(scrolled)}`,
+          goal: memoryFigures[0][1],
+          verdict: verdict(loaded <= HEAP_LIMIT && scrolled <= HEAP_LIMIT),
+        },
+        {
+          figure: memoryFigures[1][0],
+          measured: `${large.mountedCards} vs ${small.mountedCards}`,
+          goal: memoryFigures[1][1],
+          verdict: verdict(large.mountedCards === small.mountedCards && large.mountedCards > 0),
+        },
+        {
+          figure: memoryFigures[2][0],
+          measured: `${large.menuCardRenders} / ${small.menuCardRenders}`,
+          goal: memoryFigures[2][1],
+          verdict: verdict(large.menuCardRenders === 0 && small.menuCardRenders === 0),
+        },
+      ];
+    })),
+  );
+
+  const tapFigure = `tap on a card → advert view starts moving, ${pair}`;
+  const tapGoal = `≤ ${TAP_MS_LIMIT} ms, ≤ ${times(TAP_RATIO_LIMIT)}`;
+  rows.push(
+    ...(await guarded([[tapFigure, tapGoal]], async () => {
+      const small = median(await tapTimes(browser, feeds.small, runs));
+      const large = median(await tapTimes(browser, feeds.large, runs));
+      const factor = ratio(large, small);
+      return [
+        {
+          figure: tapFigure,
+          measured: `${ms(large)} vs ${ms(small)}: ${times(factor)}`,
+          goal: tapGoal,
+          verdict: verdict(Math.max(large, small) <= TAP_MS_LIMIT && factor <= TAP_RATIO_LIMIT),
+        },
+      ];
+    })),
+  );
+  return rows;
+}
