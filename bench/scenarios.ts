@@ -262,24 +262,45 @@ async function feedLoad(browser: Browser, feed: Feed): Promise<FeedLoad> {
 const CARD = (id: number) => `[data-testid="adcard-${id}"]`;
 const AD_PANEL = '[data-testid="panel-ad"]';
 
-/** Taps a few cards of the feed one after another, closing the advert view between them. */
-async function tapTimes(browser: Browser, feed: Feed, taps: number): Promise<number[]> {
+/** A signed-in page with the feed painted and its list settled. */
+async function feedPage(browser: Browser, feed: Feed): Promise<BenchPage> {
   const bench = await openBenchPage(browser, { baseURL: feed.server.url, token: feed.token });
+  await bench.page.goto('/');
+  await painted(bench.page, 'cards');
+  await bench.page.waitForTimeout(1500);
+  return bench;
+}
+
+/** Opens a card's advert view and closes it again (back key); answers the time from the release to the slide. */
+async function tapOnce(bench: BenchPage, feed: Feed, tap: number): Promise<number> {
+  // The newest adverts come first, at the top of the feed: ids from the feed's size down.
+  const time = await releaseToMove(bench.page, CARD(feed.adverts - (tap % 4)), AD_PANEL);
+  await bench.page.waitForTimeout(1000);
+  await bench.page.keyboard.press('Escape');
+  await bench.page.waitForTimeout(1200);
+  return time;
+}
+
+/** Taps on both feeds by turns, after one tap each that is not counted (the first opening of the view). */
+async function tapTimes(
+  browser: Browser,
+  feeds: Feeds,
+  taps: number,
+): Promise<{ small: number[]; large: number[] }> {
+  const small = await feedPage(browser, feeds.small);
+  const large = await feedPage(browser, feeds.large);
   try {
-    await bench.page.goto('/');
-    await painted(bench.page, 'cards');
-    await bench.page.waitForTimeout(1500);
-    const found: number[] = [];
-    for (let tap = 0; tap < taps; tap++) {
-      // The newest adverts come first: ids from the feed's size down.
-      found.push(await releaseToMove(bench.page, CARD(feed.adverts - (tap % 4)), AD_PANEL));
-      await bench.page.waitForTimeout(1200);
-      await bench.page.keyboard.press('Escape');
-      await bench.page.waitForTimeout(1500);
+    await tapOnce(small, feeds.small, 0);
+    await tapOnce(large, feeds.large, 0);
+    const times = { small: [] as number[], large: [] as number[] };
+    for (let tap = 1; tap <= taps; tap++) {
+      times.small.push(await tapOnce(small, feeds.small, tap));
+      times.large.push(await tapOnce(large, feeds.large, tap));
     }
-    return found;
+    return times;
   } finally {
-    await bench.close();
+    await small.close();
+    await large.close();
   }
 }
 
@@ -420,8 +441,9 @@ export async function feedRows(browser: Browser, feeds: Feeds, runs: number): Pr
   const tapGoal = `≤ ${TAP_MS_LIMIT} ms, ≤ ${times(TAP_RATIO_LIMIT)}`;
   rows.push(
     ...(await guarded([[tapFigure, tapGoal]], async () => {
-      const small = median(await tapTimes(browser, feeds.small, runs));
-      const large = median(await tapTimes(browser, feeds.large, runs));
+      const taps = await tapTimes(browser, feeds, runs * 2);
+      const small = median(taps.small);
+      const large = median(taps.large);
       const factor = ratio(large, small);
       return [
         {
