@@ -37,7 +37,12 @@ describe('getTimeOnSite, counted back from 25 June 2025', () => {
 describe('getTimeOnSite across month ends', () => {
   test.each([
     // 30 days into the month: the count reaches 31 while the months stay 0.
-    ['0 months and 30 days ago (count 31)', registered(2025, 7, 1), new Date(2025, 6, 31), '31 день на Quorvel'],
+    [
+      '0 months and 30 days ago (count 31)',
+      registered(2025, 7, 1),
+      new Date(2025, 6, 31),
+      '31 день на Quorvel',
+    ],
     // In January the month before is December of the previous year (31 days).
     ['into January', registered(2024, 12, 20), new Date(2025, 0, 5), '17 дней на Quorvel'],
     ['from November into January', registered(2024, 11, 25), new Date(2025, 0, 10), '1,5 месяца на Quorvel'],
