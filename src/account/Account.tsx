@@ -22,6 +22,7 @@ import { universalTopBar } from '../ui/universalTopBar';
 import { Ads } from './Ads';
 import { pickSquarePhoto } from './pickPhoto';
 import { getTimeOnSite } from './timeOnSite';
+import { VERIFY_FAILED } from './verification';
 
 export interface AccountProps extends PanelProps<AccountAction> {
   userData: UserData | null;
@@ -49,8 +50,6 @@ const COUNT_ROWS: readonly { type: AdvertStatusType; label: string }[] = [
   { type: 'canceled', label: 'Отклонённые' },
   { type: 'all', label: 'Все объявления' },
 ];
-
-export const VERIFY_FAILED = 'Не удалось загрузить статус верификации.';
 
 /** The avatar's address; none while the record names no avatar. */
 const avatarAddress = (record: UserData): string | null => {

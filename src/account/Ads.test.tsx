@@ -38,16 +38,14 @@ describe('the own adverts list', () => {
     ['canceled', 'Отклонённые'],
     ['all', 'Все объявления'],
   ] as const)('the type "%s" is titled "%s" and lists its own entry', async (type, shown) => {
-    jest
-      .mocked(getUserPosts)
-      .mockResolvedValue(
-        posts({
-          publics: [makeAdRow({ id: 1 })],
-          pending: [makeAdRow({ id: 2 })],
-          canceled: [makeAdRow({ id: 3 })],
-          all: [makeAdRow({ id: 4 })],
-        }),
-      );
+    jest.mocked(getUserPosts).mockResolvedValue(
+      posts({
+        publics: [makeAdRow({ id: 1 })],
+        pending: [makeAdRow({ id: 2 })],
+        canceled: [makeAdRow({ id: 3 })],
+        all: [makeAdRow({ id: 4 })],
+      }),
+    );
     render(panel(true, type));
     await act(async () => undefined);
     expect(getUserPosts).toHaveBeenCalledWith('42', 'own-token');
