@@ -348,6 +348,13 @@ describe('panels', () => {
     expect(latestProps.get('Add')?.categories).toHaveLength(2);
   });
 
+  test('a saved profile replaces the screen by a fresh main screen', async () => {
+    const { navigation } = await renderMain();
+    const onAction = latestProps.get('ProfileEditor')?.onAction as (action: string) => void;
+    await act(async () => onAction('profileSaved'));
+    expect(navigation.replace).toHaveBeenCalledWith('ProfileScreen');
+  });
+
   test('the advert view\'s "editor" closes everything and opens the editor for the advert', async () => {
     await renderMain();
     await press('adcard-1');
