@@ -177,15 +177,17 @@ function AccountView({ isOpen, onAction, userData, userCity, token }: AccountPro
             testID="account-avatar"
             style={styles.avatar}
           >
-            {avatarUrl === null ? (
-              <Text style={styles.avatarHint}>Загрузить фото</Text>
-            ) : (
-              <Image
-                source={imageSource(avatarUrl)}
-                style={styles.avatarImage}
-                testID="account-avatar-image"
-              />
-            )}
+            <View style={styles.avatarCircle}>
+              {avatarUrl === null ? (
+                <Text style={styles.avatarHint}>Загрузить фото</Text>
+              ) : (
+                <Image
+                  source={imageSource(avatarUrl)}
+                  style={styles.avatarImage}
+                  testID="account-avatar-image"
+                />
+              )}
+            </View>
             {badge === null ? null : (
               <View style={styles.badge} testID="account-badge">
                 <Text style={styles.badgeText}>{badge}</Text>
@@ -247,7 +249,8 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   loadingText: { fontFamily: fonts.regular, fontSize: 18, color: colors.text },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 24 },
-  avatar: {
+  avatar: { width: AVATAR, height: AVATAR, alignItems: 'center' },
+  avatarCircle: {
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
@@ -260,17 +263,24 @@ const styles = StyleSheet.create({
   },
   avatarImage: { ...StyleSheet.absoluteFill, resizeMode: 'cover' },
   avatarHint: { fontFamily: fonts.medium, fontSize: 14, color: colors.grey, textAlign: 'center' },
+  // Wider than the circle, so that the longer texts fit in two lines over its lower part.
   badge: {
     position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 14,
-    paddingTop: 4,
-    paddingBottom: 10,
-    backgroundColor: colors.brand,
+    bottom: 6,
+    width: AVATAR + 60,
+    alignItems: 'center',
   },
-  badgeText: { fontFamily: fonts.bold, fontSize: 8, color: colors.white, textAlign: 'center' },
+  badgeText: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.brand,
+    fontFamily: fonts.bold,
+    fontSize: 9,
+    color: colors.white,
+    textAlign: 'center',
+  },
   name: {
     marginTop: 16,
     fontFamily: fonts.semiBold,
