@@ -327,13 +327,13 @@ describe('the back key', () => {
     expect(sheetShown()).toBe(true);
     expect(pressBackKey()).toBe(true);
     expect(sheetShown()).toBe(false);
-    expect(byId('profileEditor').props['aria-hidden']).toBe(false);
+    expect(byId('panel-profileEditor').props['aria-hidden']).toBe(false);
 
     await press('profile-save');
     expect(sheetShown()).toBe(true);
     await press('redraw');
     expect(pressBackKey()).toBe(true);
-    expect(byId('profileEditor').props['aria-hidden']).toBe(true);
+    expect(byId('panel-profileEditor').props['aria-hidden']).toBe(true);
     // Closed with the sheet up: the key is not held by the sheet out of sight.
     expect(pressBackKey()).toBe(false);
   });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { editProfile } from '../api/account';
 import { isCodeRefused } from '../api/codeRefusal';
 import { ruDateText } from '../api/decode';
+import { fail } from '../api/http';
 import { goodEntries, type CityEntry, type PositionalList, type UserData } from '../api/records';
 import { getAllCities2 } from '../api/registration';
 import { CityChooser } from '../auth/CityChooser';
@@ -110,7 +111,7 @@ function ProfileEditorView({ isOpen, onAction, userData }: ProfileEditorProps) {
     loadStarted.current = true;
     const isAlive = () => alive.current;
     void (async () => {
-      const result = await getAllCities2();
+      const result = await getAllCities2().catch(() => fail({ kind: 'network' }));
       if (!isAlive()) return;
       if (!result.ok) showDialog(CITIES_FAILED);
       else if (goodEntries(result.value).length === 0) showDialog(NO_CITIES);
@@ -194,7 +195,7 @@ function ProfileEditorView({ isOpen, onAction, userData }: ProfileEditorProps) {
         onDragClose={close}
         onBackdropPress={close}
         topArea={topArea}
-        testID="profileEditor"
+        testID="panel-profileEditor"
       >
         <ScrollView
           style={styles.scroll}

@@ -6,6 +6,7 @@ import { fail, succeed, type Result } from '../api/http';
 import type { AdRow, UserData } from '../api/records';
 import { offerUrl, personalDataConsentUrl, privacyPolicyUrl, userAgreementUrl } from '../api/settings';
 import { readUserToken, removeUserToken } from '../api/token';
+import { getAllCities2 } from '../api/registration';
 import { deleteAccount, getCityData, getUserCityCoords, getUserData } from '../api/user';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
@@ -18,6 +19,7 @@ import { dispatchBackKey } from '../ui/backKey';
 import ProfileScreen from './ProfileScreen';
 
 jest.mock('../api/feed');
+jest.mock('../api/registration');
 jest.mock('../api/token');
 jest.mock('../api/user');
 jest.mock('../platform/alert');
@@ -62,6 +64,8 @@ function answerAll({ coords = [55.7, 37.6] as unknown[], posts = [advert(1), adv
     .mockResolvedValue(succeed(200, { posts: [advert(31, 'pending')], category: 'Книги' }));
   jest.mocked(removeUserToken).mockResolvedValue(undefined);
   jest.mocked(requestForegroundPermission).mockResolvedValue(false);
+  // The profile editor's city list, and with it its dialogs and location step, stays out of these tests.
+  jest.mocked(getAllCities2).mockReturnValue(new Promise(() => undefined));
 }
 
 async function settle(ms = 0) {
@@ -567,6 +571,12 @@ describe('the menu and leaving the account', () => {
 // ---- Rendering discipline -----------------------------------------------------------------------
 
 describe('rendering', () => {
+  /** The screen once the profile editor's countdown, which ticks from its creation, has run out. */
+  const renderQuiet = async () => {
+    const view = await renderMain();
+    await settle(11_000);
+    return view;
+  };
   const changedSince = (before: Record<string, number>) => {
     const after = commitCounts();
     return Object.keys(after)
@@ -580,14 +590,14 @@ describe('rendering', () => {
     ['opening an advert from the feed', ['adcard-1'], ['Ad']],
     ['opening a category', ['category-tile-1'], ['AdCard', 'Category']],
   ])('%s re-renders only that panel', async (_name, presses, expected) => {
-    await renderMain();
+    await renderQuiet();
     const before = commitCounts();
     for (const testID of presses) await press(testID);
     expect(changedSince(before)).toEqual(expected);
   });
 
   test('closing a panel re-renders only that panel', async () => {
-    await renderMain();
+    await renderQuiet();
     await press('nav-menu');
     const before = commitCounts();
     await backKey();
@@ -595,7 +605,7 @@ describe('rendering', () => {
   });
 
   test('a refresh that brings the same user data re-renders no panel', async () => {
-    await renderMain();
+    await renderQuiet();
     const before = commitCounts();
     // A fresh answer holds a new object even when nothing in it has changed.
     jest.mocked(getUserData).mockResolvedValue(succeed(200, structuredClone(userData)));
@@ -605,7 +615,7 @@ describe('rendering', () => {
   });
 
   test('a new unread count re-renders only the navigator', async () => {
-    await renderMain();
+    await renderQuiet();
     const before = commitCounts();
     const onAction = latestProps.get('Chat')?.onAction as (action: string, argument?: unknown) => void;
     await act(async () => onAction('unreadCount', 5));
