@@ -41,12 +41,13 @@ async function inSight(page: Page, locator: Locator, what: string): Promise<void
   );
 }
 
-/** Waits until a sliding panel has come to rest at the top of the screen. */
-async function atRest(page: Page, locator: Locator, what: string): Promise<void> {
+/** Waits until a sliding panel has come to rest: the element keeps its place (at the top of the screen with `top`). */
+async function atRest(page: Page, locator: Locator, what: string, top = true): Promise<void> {
   await eventually(async () => {
     const before = (await locator.boundingBox())?.y;
     await page.waitForTimeout(200);
-    return before !== undefined && Math.abs(before) < 1 && before === (await locator.boundingBox())?.y;
+    const after = (await locator.boundingBox())?.y;
+    return before !== undefined && before === after && (!top || Math.abs(before) < 1);
   }, `${what} comes to rest`);
 }
 
@@ -145,12 +146,30 @@ export const account: Journey[] = [
       await phone.fill('');
       await phone.pressSequentially(newPhone.slice(1), { delay: 20 });
       assert.equal(await phone.inputValue(), maskedPhone(newPhone));
+      await atRest(page, page.getByTestId('profileEditor-topbar'), 'the profile editor', false);
       await screenshot('profile-editor');
 
       const oldScreen = await page.getByTestId('feed').elementHandle();
-      await page.getByTestId('profile-save').click();
+      // The form's end lies under the navigator until it is scrolled up.
+      const form = page.getByTestId('profileEditor-form');
+      const formBox = await form.boundingBox();
+      assert.ok(formBox, 'the form is drawn');
+      await page.mouse.move(formBox.x + formBox.width / 2, formBox.y + 40);
+      await page.mouse.wheel(0, 2000);
+      await eventually(
+        async () =>
+          await form.evaluate(
+            (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+          ),
+        'the form scrolled to its end',
+      );
+      // A tap where the button is drawn (a locator click would first scroll the clipped screen to the button).
+      const save = await page.getByTestId('profile-save').boundingBox();
+      assert.ok(save, 'the save button is drawn');
+      await page.mouse.click(save.x + save.width / 2, save.y + save.height / 2);
       const code = page.getByTestId('code-input');
       await inSight(page, page.getByText('Введит код', { exact: true }), 'the code sheet');
+      await atRest(page, page.getByTestId('codeSheet-topbar'), 'the code sheet', false);
       await screenshot('profile-code');
       await code.pressSequentially(await server.lastCode(newPhone), { delay: 20 });
 

@@ -55,5 +55,6 @@ const styles = StyleSheet.create({
   },
   lineArea: { alignItems: 'center', paddingTop: 10 },
   line: { width: 44, height: 5, borderRadius: 3, backgroundColor: colors.border },
-  content: { paddingVertical: 24 },
+  // Clear of the bottom navigator, which lies over the sheet's lower edge.
+  content: { paddingTop: 24, paddingBottom: 120 },
 });

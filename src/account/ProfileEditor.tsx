@@ -389,7 +389,8 @@ const styles = StyleSheet.create({
   dragLineArea: { alignItems: 'center', paddingTop: 10 },
   dragLine: { width: 44, height: 5, borderRadius: 3, backgroundColor: colors.border },
   scroll: { flex: 1 },
-  scrollContent: { paddingBottom: 40 },
+  // The lower edge of the sheet lies under the bottom navigator: the form scrolls clear of it.
+  scrollContent: { paddingBottom: 120 },
   form: { paddingHorizontal: 20, paddingTop: 12 },
   radios: { flexDirection: 'row', gap: 24, marginBottom: 8 },
   legalForms: { marginTop: 16, gap: 4 },
