@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { DEMO_ACCOUNTS } from '../../server/seed.ts';
 import { getTimeOnSite } from '../../src/account/timeOnSite';
 import { eventually, isInViewport, mainScreenShown, openAppSignedIn } from '../app';
-import type { Journey } from '../harness';
+import { SCREENS, type Journey } from '../harness';
 import type { TestServer } from '../server';
 import { maskedPhone } from './signIn';
 
@@ -124,6 +124,11 @@ export const account: Journey[] = [
         async () => !(await isInViewport(page, page.getByTestId('account-time'))),
         'the account panel closes under the advert view',
       );
+      // The author is the signed-in user: the owner's buttons (once the advert view draws them).
+      if (SCREENS.advertView.built) {
+        await inSight(page, page.getByTestId('ad-edit'), "the owner's edit button");
+        await inSight(page, page.getByTestId('ad-delete'), "the owner's delete button");
+      }
     },
   },
   {
