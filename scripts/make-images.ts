@@ -149,12 +149,24 @@ async function navigatorIcons() {
   for (const [name, body] of Object.entries(icons)) await densities(`nav/${name}`, 35, 35, body);
 }
 
+async function closeButton() {
+  // The contact card's close button: a white disc with a dark cross, ringed so that it stands out over the card.
+  await densities(
+    'close',
+    40,
+    40,
+    `<circle cx="20" cy="20" r="18" fill="#FFFFFF" stroke="#D5D7DD" stroke-width="1.5"/>
+     <g stroke="${ICON_GREY}" stroke-width="2.6" stroke-linecap="round"><path d="M14 14 L26 26 M26 14 L14 26"/></g>`,
+  );
+}
+
 async function main() {
   await logo();
   await background();
   await backArrow();
   await call();
   await navigatorIcons();
+  await closeButton();
 }
 
 void main();
