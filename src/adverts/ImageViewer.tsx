@@ -31,9 +31,10 @@ function ImageViewerView({ visible, image, onClose }: ImageViewerProps) {
   useEffect(() => {
     opacity.set(withTiming(visible ? 1 : 0, { duration: FADE_MS }));
     if (!visible) {
-      scale.set(RESTING.scale);
-      x.set(RESTING.x);
-      y.set(RESTING.y);
+      const next = viewerStep({ scale: scale.get(), x: x.get(), y: y.get() }, { type: 'hide' });
+      scale.set(next.scale);
+      x.set(next.x);
+      y.set(next.y);
     }
   }, [visible, opacity, scale, x, y]);
 
