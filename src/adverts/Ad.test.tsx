@@ -8,7 +8,7 @@ import { sendMessage } from '../api/messaging';
 import { adRowToAdData, type AdData, type AdvertInfo, type Id } from '../api/records';
 import { readUserToken } from '../api/token';
 import { showAlert, type AlertButton } from '../platform/alert';
-import { makeAdRow, type AdRowFields } from '../testing/builders';
+import { makeAdRow, makeAdvertInfo, type AdRowFields } from '../testing/builders';
 import { deferred } from '../testing/deferred';
 import { dispatchBackKey } from '../ui/backKey';
 import { colors } from '../ui/theme';
@@ -26,20 +26,6 @@ const advert = (fields: Partial<AdRowFields> = {}): AdData => adRowToAdData(make
 const photos = (count: number) =>
   JSON.stringify(Array.from({ length: count }, (_, index) => `uploads/photos/photo_${index}.jpg`));
 
-const details = (overrides: Partial<AdvertInfo> = {}): AdvertInfo => ({
-  type: 'Товар',
-  category: 'Спорт',
-  user_avatar: 'https://quorvel.test/avatars/5.jpg',
-  user_name: 'Анна',
-  user_city: 'Казань',
-  user_id: 5,
-  ad_id: '17',
-  user_phone: '+79001234567',
-  user_email: 'anna@example.org',
-  user_soc: '',
-  ...overrides,
-});
-
 const onAction = jest.fn();
 const view = (data: AdData | null, { isOpen = true, userId = 42 as Id | undefined } = {}) => (
   <Ad isOpen={isOpen} onAction={onAction} data={data} userId={userId} />
@@ -48,7 +34,7 @@ const view = (data: AdData | null, { isOpen = true, userId = 42 as Id | undefine
 type InfoAnswer = Result<AdvertInfo>;
 
 beforeEach(() => {
-  jest.mocked(getAdvertInfo).mockResolvedValue(succeed(200, details()));
+  jest.mocked(getAdvertInfo).mockResolvedValue(succeed(200, makeAdvertInfo()));
   jest.mocked(readUserToken).mockResolvedValue('tok');
 });
 
@@ -237,8 +223,8 @@ describe('the author shown always belongs to the advert shown', () => {
     const { rerender } = await show(advert({ id: 17 }));
     rerender(view(advert({ id: 18 })));
     // The second answer has no ad_id: it is matched by the request, not by the answer.
-    await act(async () => second.resolve(succeed(200, details({ user_name: 'Борис', ad_id: '' }))));
-    await act(async () => first.resolve(succeed(200, details({ user_name: 'Анна' }))));
+    await act(async () => second.resolve(succeed(200, makeAdvertInfo({ user_name: 'Борис', ad_id: '' }))));
+    await act(async () => first.resolve(succeed(200, makeAdvertInfo({ user_name: 'Анна' }))));
     expect(screen.getByTestId('ad-author-name')).toHaveTextContent('Борис');
   });
 

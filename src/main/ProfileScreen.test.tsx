@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { getAdvertInfo } from '../api/adverts';
 import { allCategoryes, getAllPosts, getPostsByCategory } from '../api/feed';
 import { fail, succeed, type Result } from '../api/http';
+import { sendMessage } from '../api/messaging';
 import type { AdRow, UserData } from '../api/records';
 import { offerUrl, personalDataConsentUrl, privacyPolicyUrl, userAgreementUrl } from '../api/settings';
 import { readUserToken, removeUserToken } from '../api/token';
@@ -10,14 +12,16 @@ import { deleteAccount, getCityData, getUserCityCoords, getUserData } from '../a
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
 import { getCurrentPosition, requestForegroundPermission, watchPosition } from '../platform/location';
-import { makeAdRow, makeCategoryRow, makeUserData } from '../testing/builders';
+import { makeAdRow, makeAdvertInfo, makeCategoryRow, makeUserData } from '../testing/builders';
 import { deferred } from '../testing/deferred';
 import { commitCounts, latestProps, type profiledExports } from '../testing/profiling';
 import { renderScreen } from '../testing/renderScreen';
 import { dispatchBackKey } from '../ui/backKey';
 import ProfileScreen from './ProfileScreen';
 
+jest.mock('../api/adverts');
 jest.mock('../api/feed');
+jest.mock('../api/messaging');
 jest.mock('../api/token');
 jest.mock('../api/user');
 jest.mock('../platform/alert');
@@ -61,6 +65,7 @@ function answerAll({ coords = [55.7, 37.6] as unknown[], posts = [advert(1), adv
     .mocked(getPostsByCategory)
     .mockResolvedValue(succeed(200, { posts: [advert(31, 'pending')], category: 'Книги' }));
   jest.mocked(removeUserToken).mockResolvedValue(undefined);
+  jest.mocked(getAdvertInfo).mockResolvedValue(fail({ kind: 'network' }));
   jest.mocked(requestForegroundPermission).mockResolvedValue(false);
 }
 
@@ -346,6 +351,25 @@ describe('panels', () => {
     expect(latestProps.get('Chat')?.id).toBe(42);
     expect(latestProps.get('Account')).toMatchObject({ userData, userCity: 'Казань', token: 'tok' });
     expect(latestProps.get('Add')?.categories).toHaveLength(2);
+  });
+
+  test('a message sent from the advert view closes it and opens the chat', async () => {
+    jest.mocked(getAdvertInfo).mockResolvedValue(succeed(200, makeAdvertInfo({ user_id: 5, ad_id: '1' })));
+
+    jest.mocked(sendMessage).mockResolvedValue(succeed(200, { success: true, message: '' }));
+    await renderMain();
+    await press('adcard-1');
+    await press('ad-write');
+    fireEvent.changeText(screen.getByTestId('contact-message'), 'Добрый день');
+    await press('contact-send');
+    expect(sendMessage).toHaveBeenCalledWith({
+      from: 42,
+      to: 5,
+      deal: '1',
+      text: 'Добрый день',
+      token: 'tok',
+    });
+    expect([isOpen('panel-ad'), isOpen('panel-chat')]).toEqual([false, true]);
   });
 
   test('the advert view\'s "editor" closes everything and opens the editor for the advert', async () => {
