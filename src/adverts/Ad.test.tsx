@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, Image, Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { deletePost, getAdvertInfo } from '../api/adverts';
 import type { ChangeAnswer } from '../api/decode';
@@ -158,7 +160,15 @@ describe('the gallery', () => {
     expect(screen.getByTestId('image-viewer-photo').props.source).toEqual({
       uri: expect.stringMatching(/\/uploads\/photos\/photo_1\.jpg$/),
     });
-    act(() => screen.getByTestId('image-viewer').props.onAccessibilityTap());
+    act(() =>
+      fireGestureHandler(getByGestureTestId('viewer-tap'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]),
+    );
+    // The gesture reports from the UI thread: the close arrives a moment later.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.queryByTestId('image-viewer')).toBeNull();
   });
 });

@@ -69,8 +69,8 @@ function ImageViewerView({ visible, image, onClose }: ImageViewerProps) {
       .onEnd((_event, success) => {
         if (success) scheduleOnRN(onClose);
       });
-    // A touch that pinches or pans is no tap: the tap counts only when neither of them started.
-    return Gesture.Exclusive(Gesture.Simultaneous(pinch, pan), tap);
+    // A touch that starts to pinch or pan is no tap; a tap ends before either of them could start.
+    return Gesture.Race(Gesture.Simultaneous(pinch, pan), tap);
   }, [onClose, scale, x, y]);
 
   const photoStyle = useAnimatedStyle(() => ({
