@@ -86,36 +86,40 @@ function AdGalleryView({ images, onOpenPhoto, ref }: AdGalleryProps) {
     (_data: ArrayLike<string> | null | undefined, index: number) => pageLayout(width, index),
     [width],
   );
-  const go = (to: number) => list.current?.scrollToIndex({ index: to, animated: true });
+  const go = useCallback((to: number) => list.current?.scrollToIndex({ index: to, animated: true }), []);
 
-  const renderItem: ListRenderItem<string> = ({ item, index }) => {
-    const url = pictureUrl(item);
-    return (
-      <RipplePressable
-        onPress={() => onOpenPhoto(url)}
-        accessibilityRole="imagebutton"
-        accessibilityLabel={`Фото ${index + 1} из ${count}`}
-        testID={`ad-photo-${index}`}
-        style={[styles.page, { width }]}
-      >
-        <Image
-          source={imageSource(url)}
-          style={styles.photo}
-          resizeMode="cover"
-          onLoadEnd={() => finished(index)}
-          onError={() => finished(index)}
-        />
-        {pages.done[index] ? null : (
-          <ActivityIndicator
-            size="large"
-            color={colors.brand}
-            style={styles.spinner}
-            testID={`ad-photo-loading-${index}`}
+  const { done } = pages;
+  const renderItem = useCallback<ListRenderItem<string>>(
+    ({ item, index }) => {
+      const url = pictureUrl(item);
+      return (
+        <RipplePressable
+          onPress={() => onOpenPhoto(url)}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={`Фото ${index + 1} из ${count}`}
+          testID={`ad-photo-${index}`}
+          style={[styles.page, { width }]}
+        >
+          <Image
+            source={imageSource(url)}
+            style={styles.photo}
+            resizeMode="cover"
+            onLoadEnd={() => finished(index)}
+            onError={() => finished(index)}
           />
-        )}
-      </RipplePressable>
-    );
-  };
+          {done[index] ? null : (
+            <ActivityIndicator
+              size="large"
+              color={colors.brand}
+              style={styles.spinner}
+              testID={`ad-photo-loading-${index}`}
+            />
+          )}
+        </RipplePressable>
+      );
+    },
+    [width, count, done, finished, onOpenPhoto],
+  );
 
   const arrows = arrowsFor(page, count);
   return (
@@ -125,7 +129,7 @@ function AdGalleryView({ images, onOpenPhoto, ref }: AdGalleryProps) {
           key={generation}
           ref={list}
           data={images}
-          extraData={pages.done}
+          extraData={done}
           renderItem={renderItem}
           keyExtractor={(_item, index) => String(index)}
           getItemLayout={getItemLayout}

@@ -123,6 +123,21 @@ describe('the contact card', () => {
     expect(onAction).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['the same advert, handed again', true, author()],
+    ['another advert', false, author({ ad_id: '18' })],
+  ])('a message answered while the card is up for %s: the chat opens: %s', async (_name, opens, next) => {
+    const answer = deferred<Result<ChangeAnswer>>();
+    jest.mocked(sendMessage).mockReturnValue(answer.promise);
+    const view = render(card(author()));
+    type('Добрый день');
+    await send();
+    view.rerender(card(author(), false));
+    view.rerender(card(next));
+    await act(async () => answer.resolve(SENT));
+    expect(onAction).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
   test('while the keyboard is up, a space of 210 lies under the button', () => {
     const listeners = new Map<string, KeyboardEventListener>();
     jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { sendMessage } from '../api/messaging';
-import type { AdvertInfo, Id } from '../api/records';
+import { sameId, type AdvertInfo, type Id } from '../api/records';
 import { readUserToken } from '../api/token';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
@@ -62,8 +62,11 @@ function ContactView({ isOpen, onAction, data, idUserFrom }: ContactProps) {
         showAlert,
         onSent: () => {
           Keyboard.dismiss();
-          // Only while the card still shows this advert: a user who has left it is not taken to the chat.
-          if (shown.current.isOpen && shown.current.data === copy) onAction('openChats');
+          // Only while the card is up for this author and advert: a user who has left it is not taken to the chat.
+          const now = shown.current;
+          if (now.isOpen && sameId(now.data.user_id, copy.user_id) && sameId(now.data.ad_id, copy.ad_id)) {
+            onAction('openChats');
+          }
         },
       },
     ).finally(() => {
