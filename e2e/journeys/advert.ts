@@ -117,6 +117,17 @@ export const advert: Journey[] = [
       await viewer.waitFor({ state: 'detached' });
       assert.ok(await isInViewport(page, page.getByTestId('ad-topbar-back')), 'the advert view stays open');
 
+      // The left arrow jumps back to the first photo.
+      await page.getByTestId('ad-gallery-previous').click();
+      await eventually(
+        async () => strip.evaluate((element) => element.scrollLeft === 0),
+        'the left arrow brings the strip back to the first page',
+      );
+      await eventually(
+        async () => (await colourOf(page.getByTestId('ad-gallery-dot-0'))) === BRAND,
+        'the first dot is the current one again',
+      );
+
       await page.getByTestId('ad-write').click();
       const field = await inSight(page, page.getByTestId('contact-message'), 'the contact card opens');
       await atRest(page, field, 'the opening contact card');
