@@ -24,7 +24,10 @@ import { renderScreen } from '../src/testing/renderScreen';
 import { dispatchBackKey } from '../src/ui/backKey';
 import { formatNumber, print, table } from './table';
 
-jest.mock('../src/api/adverts');
+jest.mock('../src/api/adverts', () => ({
+  ...jest.requireActual('../src/api/adverts'),
+  getAdvertInfo: jest.fn(),
+}));
 jest.mock('../src/api/feed');
 jest.mock('../src/api/token');
 jest.mock('../src/api/user');

@@ -19,9 +19,10 @@ import { renderScreen } from '../testing/renderScreen';
 import { dispatchBackKey } from '../ui/backKey';
 import ProfileScreen from './ProfileScreen';
 
-jest.mock('../api/adverts');
+// Only the requests the tests answer are replaced; the others fail as without a server.
+jest.mock('../api/adverts', () => ({ ...jest.requireActual('../api/adverts'), getAdvertInfo: jest.fn() }));
 jest.mock('../api/feed');
-jest.mock('../api/messaging');
+jest.mock('../api/messaging', () => ({ ...jest.requireActual('../api/messaging'), sendMessage: jest.fn() }));
 jest.mock('../api/token');
 jest.mock('../api/user');
 jest.mock('../platform/alert');
