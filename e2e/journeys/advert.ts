@@ -61,7 +61,7 @@ async function lastMessage(server: TestServer, token: string, userId: string, bu
 export const advert: Journey[] = [
   {
     name: 'advert: open one from the feed, swipe its photos, zoom view, write to the author and land in the chat',
-    requires: ['screenStack', 'main'],
+    requires: ['screenStack', 'main', 'advertView'],
     timeoutMs: 90_000,
     async run({ page, server, screenshot }) {
       const token = await showMainScreen(page, server);
