@@ -15,6 +15,7 @@ import type { ScreenProps } from '../app/navigation';
 import { Chat } from '../messaging/Chat';
 import { showAlert } from '../platform/alert';
 import { BlurTarget } from '../platform/blur';
+import { clipStyle } from '../platform/layout';
 import { hiddenFromScreenReader } from '../ui/screenReader';
 import { colors, fonts } from '../ui/theme';
 import { BottomNavigator } from './BottomNavigator';
@@ -202,6 +203,6 @@ const styles = StyleSheet.create({
   },
   loadingText: { fontFamily: fonts.regular, fontSize: 18, color: colors.text },
   root: { flex: 1, backgroundColor: colors.white },
-  host: { flex: 1, overflow: 'hidden' },
+  host: { flex: 1, ...clipStyle },
   fill: { ...StyleSheet.absoluteFill },
 });
