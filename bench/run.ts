@@ -1,6 +1,7 @@
 // `npm run bench`: the shipped web build in Debian's Chromium, side by side with a blank Expo app exported in the same
 // run, against reference servers holding generated feeds. Prints one table; exits with 1 when a row falls short.
 //   npm run bench                 every row
+//   npm run bench -- feed         only the groups named (bundles, start, server, feed)
 //   npm run bench -- --runs 3     fewer repetitions of the timing rows (5 by default)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,35 +29,69 @@ function option(name: string, fallback: number): number {
 
 const log = (text: string) => process.stderr.write(`${text}\n`);
 
+/** The groups of rows, by the name that picks them on the command line. */
+const GROUPS = ['bundles', 'start', 'server', 'feed'] as const;
+type Group = (typeof GROUPS)[number];
+
+interface Exports {
+  blankWeb: string;
+  blankAndroid: string;
+  librariesAndroid: string;
+  appAndroid: string;
+}
+
+/** The app for Android and the two blank apps, exported side by side into the scratch folder. */
+async function exportAll(scratch: string): Promise<Exports> {
+  const blankDir = join(scratch, 'blank');
+  const librariesDir = join(scratch, 'blank-with-libraries');
+  writeBlankApp(blankDir);
+  writeBlankApp(librariesDir, appLibraryImports());
+  const [blankWeb, blankAndroid, librariesAndroid, appAndroid] = await Promise.all([
+    expoExport(blankDir, 'web', join(scratch, 'blank-web')),
+    expoExport(blankDir, 'android', join(scratch, 'blank-android')),
+    expoExport(librariesDir, 'android', join(scratch, 'blank-with-libraries-android')),
+    expoExport(ROOT, 'android', join(scratch, 'app-android')),
+  ]);
+  return {
+    blankWeb: blankWeb.dir,
+    blankAndroid: blankAndroid.dir,
+    librariesAndroid: librariesAndroid.dir,
+    appAndroid: appAndroid.dir,
+  };
+}
+
 async function main(): Promise<number> {
   const runs = option('--runs', 5);
+  const names = process.argv
+    .slice(2)
+    .filter((arg, index, all) => !arg.startsWith('--') && all[index - 1] !== '--runs');
+  const unknown = names.filter((name) => !(GROUPS as readonly string[]).includes(name));
+  if (unknown.length > 0)
+    throw new Error(`unknown groups ${unknown.join(', ')}; the groups: ${GROUPS.join(', ')}`);
+  const chosen = (group: Group) => names.length === 0 || names.includes(group);
+
   const started = Date.now();
+  const seconds = () => ((Date.now() - started) / 1000).toFixed(0);
   const scratch = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
   const servers: TestServer[] = [];
   let browser: Browser | undefined;
   try {
     // ---- Exports, the web build and the data, side by side -----------------------------------------------------
-    const blankDir = join(scratch, 'blank');
-    const librariesDir = join(scratch, 'blank-with-libraries');
-    writeBlankApp(blankDir);
-    writeBlankApp(librariesDir, appLibraryImports());
-    const [blankWeb, blankAndroid, librariesAndroid, appAndroid, rebuilt] = await Promise.all([
-      expoExport(blankDir, 'web', join(scratch, 'blank-web')),
-      expoExport(blankDir, 'android', join(scratch, 'blank-android')),
-      expoExport(librariesDir, 'android', join(scratch, 'blank-with-libraries-android')),
-      expoExport(ROOT, 'android', join(scratch, 'app-android')),
+    const needsExports = chosen('bundles') || chosen('start');
+    const [exports, rebuilt] = await Promise.all([
+      needsExports ? exportAll(scratch) : null,
       ensureWebBuild(),
     ]);
     log(
-      `exports ready in ${((Date.now() - started) / 1000).toFixed(0)} s (web build ${rebuilt ? 'rebuilt' : 'up to date'})`,
+      `${needsExports ? 'exports' : 'web build'} ready in ${seconds()} s (web build ${rebuilt ? 'rebuilt' : 'up to date'})`,
     );
 
     const [small, large, blank] = await Promise.all([
       startTestServer({ prepareData: (dir) => writeFeedData(dir, SMALL_FEED) }),
       startTestServer({ prepareData: (dir) => writeFeedData(dir, LARGE_FEED) }),
-      startTestServer({ webRoot: blankWeb.dir }),
+      exports ? startTestServer({ webRoot: exports.blankWeb }) : null,
     ]);
-    servers.push(small, large, blank);
+    servers.push(small, large, ...(blank ? [blank] : []));
     const feeds: Feeds = {
       small: { adverts: SMALL_FEED, server: small, token: await small.signIn(small.demoUser.phone) },
       large: { adverts: LARGE_FEED, server: large, token: await large.signIn(large.demoUser.phone) },
@@ -65,29 +100,24 @@ async function main(): Promise<number> {
     log(`servers and ${browser.version()} ready`);
 
     const rows: Row[] = [];
-    const section = async (name: string, make: () => Promise<Row[]>) => {
+    const group = async (name: Group, make: () => Promise<Row[]>) => {
+      if (!chosen(name)) return;
       const at = Date.now();
       rows.push(...(await make()));
       log(`${name}: ${((Date.now() - at) / 1000).toFixed(0)} s`);
     };
     const chromium = browser;
-    await section('bundles', async () =>
-      bundleRows({
-        appWeb: WEB_DIR,
-        blankWeb: blankWeb.dir,
-        appAndroid: appAndroid.dir,
-        blankAndroid: blankAndroid.dir,
-        librariesAndroid: librariesAndroid.dir,
-      }),
-    );
-    await section('cold start', () => coldStartRows(chromium, { app: small.url, blank: blank.url, runs }));
-    await section('server', () => serverRows(feeds, runs));
-    await section('feed', () => feedRows(chromium, feeds, runs));
+    if (exports) {
+      await group('bundles', async () => bundleRows({ appWeb: WEB_DIR, ...exports }));
+      await group('start', () => coldStartRows(chromium, { app: small.url, blank: blank!.url, runs }));
+    }
+    await group('server', () => serverRows(feeds, runs));
+    await group('feed', () => feedRows(chromium, feeds, runs));
 
     process.stdout.write(`\n${formatTable(rows)}\n\n`);
     const short = fallsShort(rows);
     log(
-      `${rows.length - short.length} of ${rows.length} rows hold; ${((Date.now() - started) / 1000).toFixed(0)} s in all`,
+      `${short.length === 0 ? 'every row holds' : `${short.length} rows fall short`}; ${seconds()} s in all`,
     );
     return short.length === 0 ? 0 : 1;
   } finally {
