@@ -26,6 +26,23 @@ export interface Feed {
   server: TestServer;
   /** A signed-in demo user's token. */
   token: string;
+  /** Set when the feed once did not paint in time: the later rows of this feed fall short at once. */
+  broken?: string;
+}
+
+/** A feed's first cards may take this long; a feed that takes longer (every card drawn at once) falls short. */
+const FEED_PAINT_TIMEOUT_MS = 30_000;
+
+/** Opens the app on the feed and waits for its painted cards, or marks the feed broken. */
+async function feedPainted(bench: BenchPage, feed: Feed) {
+  if (feed.broken !== undefined) throw new Error(feed.broken);
+  await bench.page.goto('/');
+  try {
+    return await painted(bench.page, 'cards', FEED_PAINT_TIMEOUT_MS);
+  } catch {
+    feed.broken = `no card of the ${feed.adverts.toLocaleString('en-US')} feed painted within ${FEED_PAINT_TIMEOUT_MS / 1000} s`;
+    throw new Error(feed.broken);
+  }
 }
 
 export interface Feeds {
@@ -35,15 +52,23 @@ export interface Feeds {
 
 const feedPair = (feeds: Feeds) => `${feeds.large.adverts.toLocaleString('en-US')} vs ${feeds.small.adverts}`;
 
-/** Runs `measure` and turns a failure into a row that falls short, so that one broken row does not hide the rest. */
+/**
+ * Runs `measure` and turns a failure into rows that fall short, so that one broken measurement does not hide the
+ * rest; says on stderr how long it took.
+ */
 async function guarded(
   figures: readonly (readonly [figure: string, goal: string])[],
   measure: () => Promise<Row[]>,
-) {
+): Promise<Row[]> {
+  const started = Date.now();
   try {
     return await measure();
   } catch (error) {
     return figures.map(([figure, goal]) => failedRow(figure, goal, error));
+  } finally {
+    process.stderr.write(
+      `  ${figures.map(([figure]) => figure).join('; ')}: ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
+    );
   }
 }
 
@@ -247,8 +272,7 @@ interface FeedLoad {
 async function feedLoad(browser: Browser, feed: Feed): Promise<FeedLoad> {
   const bench = await openBenchPage(browser, { baseURL: feed.server.url, token: feed.token });
   try {
-    await bench.page.goto('/');
-    const cards = await painted(bench.page, 'cards');
+    const cards = await feedPainted(bench, feed);
     const answers = await Promise.all(
       ['getAllPosts.php', 'getUserCityCoords.php'].map((script) => responseEnd(bench.page, script)),
     );
@@ -265,8 +289,12 @@ const AD_PANEL = '[data-testid="panel-ad"]';
 /** A signed-in page with the feed painted and its list settled. */
 async function feedPage(browser: Browser, feed: Feed): Promise<BenchPage> {
   const bench = await openBenchPage(browser, { baseURL: feed.server.url, token: feed.token });
-  await bench.page.goto('/');
-  await painted(bench.page, 'cards');
+  try {
+    await feedPainted(bench, feed);
+  } catch (error) {
+    await bench.close();
+    throw error;
+  }
   await bench.page.waitForTimeout(1500);
   return bench;
 }
@@ -275,9 +303,9 @@ async function feedPage(browser: Browser, feed: Feed): Promise<BenchPage> {
 async function tapOnce(bench: BenchPage, feed: Feed, tap: number): Promise<number> {
   // The newest adverts come first, at the top of the feed: ids from the feed's size down.
   const time = await releaseToMove(bench.page, CARD(feed.adverts - (tap % 4)), AD_PANEL);
-  await bench.page.waitForTimeout(1000);
+  await bench.page.waitForTimeout(800);
   await bench.page.keyboard.press('Escape');
-  await bench.page.waitForTimeout(1200);
+  await bench.page.waitForTimeout(1000);
   return time;
 }
 
@@ -288,8 +316,9 @@ async function tapTimes(
   taps: number,
 ): Promise<{ small: number[]; large: number[] }> {
   const small = await feedPage(browser, feeds.small);
-  const large = await feedPage(browser, feeds.large);
+  let large: BenchPage | undefined;
   try {
+    large = await feedPage(browser, feeds.large);
     await tapOnce(small, feeds.small, 0);
     await tapOnce(large, feeds.large, 0);
     const times = { small: [] as number[], large: [] as number[] };
@@ -300,7 +329,7 @@ async function tapTimes(
     return times;
   } finally {
     await small.close();
-    await large.close();
+    await large?.close();
   }
 }
 
@@ -337,8 +366,7 @@ async function feedMemory(browser: Browser, feed: Feed): Promise<FeedMemory> {
   });
   try {
     const { page, cdp } = bench;
-    await page.goto('/');
-    await painted(page, 'cards');
+    await feedPainted(bench, feed);
     await settle(page, 'the loaded feed');
     const heapLoaded = await heapAfterGc(cdp);
     const mountedCards = (await mounted(page)).card;
@@ -409,8 +437,11 @@ export async function feedRows(browser: Browser, feeds: Feeds, runs: number): Pr
   ] as const;
   rows.push(
     ...(await guarded(memoryFigures, async () => {
-      const small = await feedMemory(browser, feeds.small);
-      const large = await feedMemory(browser, feeds.large);
+      // Counts and heaps do not depend on time, so both feeds run at once.
+      const [small, large] = await Promise.all([
+        feedMemory(browser, feeds.small),
+        feedMemory(browser, feeds.large),
+      ]);
       const loaded = ratio(large.heapLoaded, small.heapLoaded);
       const scrolled = ratio(large.heapScrolled, small.heapScrolled);
       const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
