@@ -1,6 +1,7 @@
-// The main screen with a large feed: React Profiler's actualDuration and the commits of the feed, the cards and every
-// panel, for the first show and for the interactions that must leave the other panels alone.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+// The main screen with a large feed, on pull-to-refresh: React Profiler's actualDuration and the commits of the feed,
+// the cards and every panel. The web has no pull gesture, so this one stays here; what the browser can drive (the
+// first show, the menu, the advert view, the chat's counts) is measured in the shipped build by `npm run bench`.
+import { act, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { getAdvertInfo } from '../src/api/adverts';
@@ -14,14 +15,12 @@ import { requestForegroundPermission } from '../src/platform/location';
 import { makeAdRow, makeAdvertInfo, makeCategoryRow, makeUserData } from '../src/testing/builders';
 import {
   difference,
-  latestProps,
   ProfiledRoot,
   snapshot,
   type profiledExports,
   type Snapshot,
 } from '../src/testing/profiling';
 import { renderScreen } from '../src/testing/renderScreen';
-import { dispatchBackKey } from '../src/ui/backKey';
 import { formatNumber, print, table } from './table';
 
 jest.mock('../src/api/adverts', () => ({
@@ -62,7 +61,6 @@ jest.mock('../src/ui/AdCard', () => mockProfiled('../src/ui/AdCard', 'AdCard'));
 
 const ADVERTS = 2000;
 const CATEGORIES = 8;
-const REPEATS = 20;
 
 const ROOT = 'ProfileScreen';
 const PANELS = [
@@ -139,21 +137,6 @@ async function settleUntilQuiet() {
   }
 }
 
-async function press(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
-}
-
-async function backKey() {
-  act(() => {
-    dispatchBackKey();
-  });
-  await settle();
-}
-
-const isOpen = (testID: string) =>
-  screen.getByTestId(testID, { includeHiddenElements: true }).props.accessibilityElementsHidden === false;
-
 interface Measurement {
   name: string;
   operations: number;
@@ -167,10 +150,6 @@ async function measure(name: string, operations: number, body: () => Promise<voi
   await body();
   const wall = performance.now() - start;
   return { name, operations, wall, profile: difference(before, snapshot(), NAMES) };
-}
-
-function chatAction(): (action: string, argument?: unknown) => void {
-  return latestProps.get('Chat')?.onAction as (action: string, argument?: unknown) => void;
 }
 
 // ---- The scenarios -----------------------------------------------------------------------------------
@@ -187,49 +166,13 @@ afterEach(() => {
 test(`main screen with ${ADVERTS} adverts and ${CATEGORIES} categories`, async () => {
   const results: Measurement[] = [];
 
-  results.push(
-    await measure('first render of the feed', 1, async () => {
-      renderScreen(ProfileScreen, 'ProfileScreen', {
-        wrapper: ({ children }: { children: ReactNode }) => (
-          <ProfiledRoot name={ROOT}>{children}</ProfiledRoot>
-        ),
-      });
-      // The token, then the coordinates, the user data and the city name; the list draws its cells in batches.
-      await settleUntilQuiet();
-    }),
-  );
+  renderScreen(ProfileScreen, 'ProfileScreen', {
+    wrapper: ({ children }: { children: ReactNode }) => <ProfiledRoot name={ROOT}>{children}</ProfiledRoot>,
+  });
+  // The token, then the coordinates, the user data and the city name; the list draws its cells in batches.
+  await settleUntilQuiet();
   // The numbers mean something only if the feed is really there.
   expect(screen.getByText(`${ADVERTS} объявлений`)).toBeTruthy();
-
-  results.push(
-    await measure(`menu open + close ×${REPEATS}`, REPEATS, async () => {
-      for (let round = 0; round < REPEATS; round += 1) {
-        await press('nav-menu');
-        expect(isOpen('menu')).toBe(true);
-        await backKey();
-        expect(isOpen('menu')).toBe(false);
-      }
-    }),
-  );
-
-  results.push(
-    await measure(`advert view open + close ×${REPEATS}`, REPEATS, async () => {
-      for (let round = 0; round < REPEATS; round += 1) {
-        await press(`adcard-${(round % 4) + 1}`);
-        expect(isOpen('panel-ad')).toBe(true);
-        await press('ad-topbar-back');
-        expect(isOpen('panel-ad')).toBe(false);
-      }
-    }),
-  );
-
-  results.push(
-    await measure(`new unread count ×${REPEATS}`, REPEATS, async () => {
-      for (let round = 1; round <= REPEATS; round += 1) {
-        await act(async () => chatAction()('unreadCount', round));
-      }
-    }),
-  );
 
   results.push(
     await measure('pull-to-refresh', 1, async () => {
