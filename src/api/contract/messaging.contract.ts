@@ -130,9 +130,14 @@ describe('saveFcmToken.php', () => {
 });
 
 describe('the private messaging scripts refuse a made-up token and another user', () => {
-  test('checkNewUsers.php', async () => {
-    expect((await messaging.checkNewUsers(anna.id, MADE_UP_TOKEN)).ok).toBe(false);
-    expect((await messaging.checkNewUsers(anna.id, igor.token)).ok).toBe(false);
+  test('checkNewUsers.php answers no chats and no unread messages', async () => {
+    for (const token of [MADE_UP_TOKEN, igor.token]) {
+      expect(await messaging.checkNewUsers(anna.id, token)).toEqual({
+        ok: true,
+        status: 403,
+        value: { chats: [], totalUnread: 0 },
+      });
+    }
   });
 
   test('messenger.php', async () => {
