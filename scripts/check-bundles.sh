@@ -8,4 +8,20 @@ export EXPO_OFFLINE=1 CI=1
 npx expo export --platform web --output-dir "$out/web" > "$out/web.log" 2>&1 || { cat "$out/web.log"; exit 1; }
 npx expo export --platform android --output-dir "$out/android" > "$out/android.log" 2>&1 || { cat "$out/android.log"; exit 1; }
 echo "bundles: web and android built"
+# Only the nine faces the root loads ship: the font package's index would pull in all eighteen.
+node -e '
+const fs = require("node:fs");
+const path = require("node:path");
+const out = process.argv[1];
+const walk = (dir) => fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+  entry.isDirectory() ? walk(path.join(dir, entry.name)) : [entry.name]);
+const web = walk(path.join(out, "web")).filter((name) => name.endsWith(".ttf")).length;
+const meta = JSON.parse(fs.readFileSync(path.join(out, "android", "metadata.json"), "utf8"));
+const android = meta.fileMetadata.android.assets.filter((asset) => asset.ext === "ttf").length;
+if (web !== 9 || android !== 9) {
+  console.error(`fonts: ${web} TTF files in the web export and ${android} in the Android export; expected 9 each`);
+  process.exit(1);
+}
+console.log("fonts: the nine Inter faces in each export");
+' "$out"
 npx tsx scripts/check-android-config.ts

@@ -3,19 +3,21 @@ import { DEFAULT_AVATAR } from './media.ts';
 /** The service shows every date in Moscow time. */
 const TIME_ZONE = 'Europe/Moscow';
 
+// Built once: building a formatter costs far more than formatting with it, and a list answer formats every row.
+const FORMAT = new Intl.DateTimeFormat('ru-RU', {
+  timeZone: TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hour12: false,
+});
+
 function parts(iso: string): Record<string, string> {
-  const format = new Intl.DateTimeFormat('ru-RU', {
-    timeZone: TIME_ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hour12: false,
-  });
   const out: Record<string, string> = {};
-  for (const part of format.formatToParts(new Date(iso))) out[part.type] = part.value;
+  for (const part of FORMAT.formatToParts(new Date(iso))) out[part.type] = part.value;
   if (out.hour === '24') out.hour = '00';
   return out;
 }

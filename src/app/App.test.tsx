@@ -1,10 +1,10 @@
-import { useFonts } from '@expo-google-fonts/inter';
+import { useFonts } from 'expo-font';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { readUserToken } from '../api/token';
 import App from './App';
 
-jest.mock('@expo-google-fonts/inter', () => ({ useFonts: jest.fn() }));
+jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 jest.mock('../api/token', () => ({ readUserToken: jest.fn() }));
 // The real provider waits for the device's insets, which never come under Jest.
 jest.mock(

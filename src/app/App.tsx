@@ -1,21 +1,19 @@
 // Switches the console off before any other module of the app runs.
 import './silenceConsole';
 
-import {
-  Inter_100Thin,
-  Inter_200ExtraLight,
-  Inter_300Light,
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  Inter_900Black,
-  useFonts,
-} from '@expo-google-fonts/inter';
+import { Inter_100Thin } from '@expo-google-fonts/inter/100Thin';
+import { Inter_200ExtraLight } from '@expo-google-fonts/inter/200ExtraLight';
+import { Inter_300Light } from '@expo-google-fonts/inter/300Light';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
+import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useFonts } from 'expo-font';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,7 +22,8 @@ import { setUnconsumedBackKeyHandler } from '../ui/backKey';
 import { colors } from '../ui/theme';
 import AppNavigator from './AppNavigator';
 
-// Each face is registered under its own family name (Inter_600SemiBold and so on), the names theme.ts lists.
+// Each face comes from its own module, so that a build ships only these nine of the package's faces. Each face is
+// registered under its own family name (Inter_600SemiBold and so on), the names theme.ts lists.
 const INTER_FACES = {
   Inter_100Thin,
   Inter_200ExtraLight,
