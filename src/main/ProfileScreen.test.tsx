@@ -5,6 +5,7 @@ import { allCategoryes, getAllPosts, getPostsByCategory } from '../api/feed';
 import { fail, succeed, type Result } from '../api/http';
 import type { AdRow, UserData } from '../api/records';
 import { offerUrl, personalDataConsentUrl, privacyPolicyUrl, userAgreementUrl } from '../api/settings';
+import { checkNewUsers } from '../api/messaging';
 import { readUserToken, removeUserToken } from '../api/token';
 import { deleteAccount, getCityData, getUserCityCoords, getUserData } from '../api/user';
 import { showAlert } from '../platform/alert';
@@ -14,6 +15,7 @@ import { makeAdRow, makeCategoryRow, makeUserData } from '../testing/builders';
 import { deferred } from '../testing/deferred';
 import { commitCounts, latestProps, type profiledExports } from '../testing/profiling';
 import { renderScreen } from '../testing/renderScreen';
+import { usePushNotifications } from '../messaging/usePushNotifications';
 import { dispatchBackKey } from '../ui/backKey';
 import ProfileScreen from './ProfileScreen';
 
@@ -23,6 +25,9 @@ jest.mock('../api/user');
 jest.mock('../platform/alert');
 jest.mock('../platform/linking');
 jest.mock('../platform/location');
+// The chat polls and push registers through their own modules, tested on their own.
+jest.mock('../api/messaging');
+jest.mock('../messaging/usePushNotifications');
 
 // Every panel, the feed and the cards behind a Profiler, so that the tests can count their renders.
 function mockProfiled(path: string, name: string) {
@@ -62,6 +67,7 @@ function answerAll({ coords = [55.7, 37.6] as unknown[], posts = [advert(1), adv
     .mockResolvedValue(succeed(200, { posts: [advert(31, 'pending')], category: 'Книги' }));
   jest.mocked(removeUserToken).mockResolvedValue(undefined);
   jest.mocked(requestForegroundPermission).mockResolvedValue(false);
+  jest.mocked(checkNewUsers).mockResolvedValue(succeed(200, { chats: [], totalUnread: 0 }));
 }
 
 async function settle(ms = 0) {
@@ -339,6 +345,26 @@ describe('panels', () => {
     await act(async () => onAction('unreadCount', 3));
     expect(within(screen.getByTestId('nav-chat-badge')).getByText('3')).toBeTruthy();
     expect(screen.getByTestId('nav-chat').props.accessibilityLabel).toBe('Чат, 3 непрочитанных');
+  });
+
+  test('push starts with the user id, also under the loading view; its action opens the chat and nothing else', async () => {
+    jest.mocked(getUserCityCoords).mockResolvedValue(succeed(200, []));
+    renderScreen(ProfileScreen, 'ProfileScreen');
+    await settle(1000);
+    expect(jest.mocked(usePushNotifications)).toHaveBeenLastCalledWith(42, expect.any(Function));
+    const [, openChat] = jest.mocked(usePushNotifications).mock.lastCall!;
+    await act(async () => openChat());
+    expect(screen.getByText('Загрузка...')).toBeTruthy();
+
+    jest.mocked(getUserCityCoords).mockResolvedValue(succeed(200, [55.7, 37.6]));
+    await settle(2000);
+    expect(isOpen('panel-chat')).toBe(true);
+    await press('nav-ads');
+    await press('adcard-1');
+    await press('nav-menu');
+    expect(isOpen('panel-chat')).toBe(false);
+    await act(async () => jest.mocked(usePushNotifications).mock.lastCall![1]());
+    expect([isOpen('panel-chat'), isOpen('panel-ad'), isOpen('menu')]).toEqual([true, true, true]);
   });
 
   test('panels get the user data, the user id, the token and the city', async () => {
