@@ -129,7 +129,7 @@ function MainContent({ data, navigation, panels, run }: MainContentProps) {
       feed: () => run({ type: 'closeAllPages' }),
       account: () => run({ type: 'navigate', panel: 'account' }),
       add: () => run({ type: 'navigate', panel: 'add' }),
-      chat: () => run({ type: 'open', panel: 'chat' }),
+      chat: () => run({ type: 'closeAllPages', thenOpen: 'chat' }),
       menu: () => run({ type: 'open', panel: 'menu' }),
     }),
     [run],
