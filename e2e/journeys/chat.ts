@@ -1,0 +1,140 @@
+// Two people on two phones: A writes to B about one of B's adverts; B sees the badge within one poll, opens the
+// chat and reads the message; A sees the read mark.
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { eventually, isInViewport, mainScreenShown, openAppSignedIn } from '../app';
+import { newPhoneContext } from '../browser';
+import type { Journey } from '../harness';
+import type { TestServer } from '../server';
+
+/** The two demo users of the journey, who have no conversation in the seeded data. */
+const WRITER_PHONE = '79990000004';
+const READER_PHONE = '79990000005';
+
+/** One poll of the chats list, and some room for the page to draw. */
+const ONE_POLL_MS = 5000 + 2500;
+
+interface Person {
+  token: string;
+  id: string;
+  name: string;
+}
+
+async function person(server: TestServer, phone: string): Promise<Person> {
+  const token = await server.signIn(phone);
+  const user = (await server.getJson(`getUserData.php?token=${encodeURIComponent(token)}`)) as {
+    data: { id: number | string; name_and_familyname: string };
+  };
+  return { token, id: String(user.data.id), name: user.data.name_and_familyname };
+}
+
+async function unreadOf(server: TestServer, who: Person): Promise<number> {
+  const answer = (await server.getJson(
+    `checkNewUsers.php?id=${who.id}&token=${encodeURIComponent(who.token)}`,
+  )) as { total_unread?: number };
+  return answer.total_unread ?? 0;
+}
+
+/** The first message about an advert, as the contact card sends it. */
+async function sendFirstMessage(server: TestServer, from: Person, to: Person, text: string): Promise<void> {
+  const adverts = (await server.getJson('getAllPosts.php')) as unknown[][];
+  const advert = adverts.find((row) => String(row[10]) === to.id);
+  assert.ok(advert, 'the reader has a published advert');
+  const form = new FormData();
+  for (const [name, value] of [
+    ['id_user_from', from.id],
+    ['id_user_to', to.id],
+    ['deal', String(advert[0])],
+    ['message', text],
+    ['token', from.token],
+  ]) {
+    form.append(name!, value!);
+  }
+  const response = await fetch(`${server.url}/api/sendMessage.php`, { method: 'POST', body: form });
+  const answer = (await response.json()) as { success?: unknown };
+  assert.equal(answer.success, true, `sendMessage.php: ${JSON.stringify(answer)}`);
+}
+
+async function inSight(page: Page, locator: Locator, what: string, timeoutMs?: number): Promise<void> {
+  await eventually(
+    async () => (await locator.isVisible()) && (await isInViewport(page, locator)),
+    `${what} in sight`,
+    timeoutMs,
+  );
+}
+
+const badgeOf = (page: Page) => page.getByTestId('nav-chat-badge');
+
+async function openChatPanel(page: Page): Promise<void> {
+  await page.getByTestId('nav-chat').click();
+  await inSight(page, page.getByTestId('panel-chat'), 'the chat panel');
+}
+
+export const chat: Journey = {
+  name: 'chat: a first message, the badge within one poll, reading it, the read mark',
+  requires: ['main'],
+  timeoutMs: 90_000,
+  async run({ page: readerPage, context, server }) {
+    const writer = await person(server, WRITER_PHONE);
+    const reader = await person(server, READER_PHONE);
+    const unreadBefore = await unreadOf(server, reader);
+
+    await openAppSignedIn(readerPage, reader.token);
+    await mainScreenShown(readerPage);
+    await eventually(
+      async () => (await badgeOf(readerPage).textContent()) === String(unreadBefore),
+      `the reader's badge shows ${unreadBefore}`,
+    );
+
+    const browser = context.browser();
+    assert.ok(browser, 'the journey runs in a browser');
+    const writerContext = await newPhoneContext(browser, server.url);
+    try {
+      const writerPage = await writerContext.newPage();
+      await openAppSignedIn(writerPage, writer.token);
+      await mainScreenShown(writerPage);
+
+      const text = `Здравствуйте! Обмен ещё актуален? ${Date.now()}`;
+      await sendFirstMessage(server, writer, reader, text);
+
+      // The reader: the badge within one poll, then the chat with the writer's unread pill and the message.
+      await eventually(
+        async () => (await badgeOf(readerPage).textContent()) === String(unreadBefore + 1),
+        "the reader's badge counts the new message",
+        ONE_POLL_MS,
+      );
+      await openChatPanel(readerPage);
+      const entry = readerPage.getByTestId(`chat-${writer.id}`);
+      await inSight(readerPage, entry, "the writer's chat");
+      assert.equal(await readerPage.getByTestId(`chat-${writer.id}-unread`).textContent(), '1');
+      await entry.click();
+      await inSight(readerPage, readerPage.getByText(text), 'the message in the conversation');
+      await inSight(
+        readerPage,
+        readerPage.getByRole('heading', { name: writer.name }),
+        'the writer as title',
+      );
+      await eventually(
+        async () => (await badgeOf(readerPage).textContent()) === String(unreadBefore),
+        "the reader's badge no longer counts it",
+      );
+
+      // The writer: the chat with the reader, whose last message now carries the read mark.
+      await openChatPanel(writerPage);
+      await inSight(
+        writerPage,
+        writerPage.getByTestId(`chat-${reader.id}-check`),
+        'the read mark of the last message',
+        ONE_POLL_MS,
+      );
+      await writerPage.getByTestId(`chat-${reader.id}`).click();
+      await inSight(writerPage, writerPage.getByText(text), 'the sent message');
+      const bubbles = writerPage.locator('[data-testid^="message-"][data-testid$="-check"]');
+      await eventually(async () => (await bubbles.count()) === 1, 'the sent message carries the read mark');
+    } finally {
+      await writerContext.close().catch(() => undefined);
+    }
+  },
+};
