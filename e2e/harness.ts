@@ -29,7 +29,7 @@ export type Screen = 'screenStack' | 'login' | 'registration' | 'main';
 export const SCREENS: Record<Screen, { built: boolean; what: string }> = {
   screenStack: { built: true, what: 'the screen stack of the root (src/app/App.tsx)' },
   login: { built: true, what: 'the login screen' },
-  registration: { built: false, what: 'the registration screen' },
+  registration: { built: true, what: 'the registration screen' },
   main: { built: true, what: 'the main screen' },
 };
 

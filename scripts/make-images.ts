@@ -174,6 +174,19 @@ async function chatIcons() {
   );
 }
 
+async function camera() {
+  // The avatar view's "Добавить фото": a camera drawn in white for the brand-blue button.
+  await densities(
+    'camera',
+    24,
+    24,
+    `<g fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">
+       <path d="M3 8.5 a2 2 0 0 1 2 -2 h2.5 l1.5 -2.5 h6 l1.5 2.5 h2.5 a2 2 0 0 1 2 2 v9.5 a2 2 0 0 1 -2 2 h-14 a2 2 0 0 1 -2 -2 z"/>
+       <circle cx="12" cy="13" r="3.8"/>
+     </g>`,
+  );
+}
+
 async function main() {
   await logo();
   await background();
@@ -181,6 +194,7 @@ async function main() {
   await call();
   await navigatorIcons();
   await chatIcons();
+  await camera();
 }
 
 void main();

@@ -35,6 +35,9 @@ export const welcome: Journey = {
     const back = page.getByRole('button', { name: 'Назад', exact: true });
     await back.waitFor();
     await layout.registration.waitFor({ state: 'hidden' });
+    // The browser has no geocoder: the registration screen first asks for the city by hand.
+    await page.getByText('Не удалось определить ваш город').waitFor();
+    await page.getByRole('button', { name: 'Хорошо', exact: true }).click();
     await back.click();
     await layout.registration.waitFor();
   },

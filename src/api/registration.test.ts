@@ -1,5 +1,5 @@
 import { ruDateText } from './decode';
-import { cityEntriesOf, getAllCities2, registration } from './registration';
+import { checkPhone, cityEntriesOf, getAllCities2, registration } from './registration';
 import { installFakeServer } from '../testing/fakeServer';
 
 const { fetchMock, answer } = installFakeServer();
@@ -35,6 +35,34 @@ describe('getAllCities2.php', () => {
 
   test('a city without an id keeps its place with an empty id', () => {
     expect(cityEntriesOf([{ name: 'Тверь' }])).toEqual([{ id_city: '', name: 'Тверь', subject: '' }]);
+  });
+});
+
+describe('checkPhone.php as the registration reads it', () => {
+  test.each([
+    [
+      'a non-empty list: taken',
+      200,
+      '[{"name_and_familyname":"Анна"}]',
+      { ok: true, status: 200, value: { registered: true, name: 'Анна' } },
+    ],
+    ['an empty list: free', 200, '[]', { ok: true, status: 200, value: { registered: false } }],
+    [
+      'a body that is not JSON: free',
+      200,
+      '<b>Notice</b>',
+      { ok: true, status: 200, value: { registered: false } },
+    ],
+    [
+      'a failing status',
+      500,
+      '[{"id":1}]',
+      { ok: false, failure: { kind: 'status', status: 500, body: [{ id: 1 }] } },
+    ],
+  ])('%s', async (_, status, body, expected) => {
+    answer(status, body);
+    expect(await checkPhone('+7 (999) 123-45-67')).toEqual(expected);
+    expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({ phone: '+7 (999) 123-45-67' });
   });
 });
 

@@ -1,4 +1,4 @@
-import { readCodeAnswer, type CodeAnswer } from './auth';
+import { readCodeAnswer, readPhoneLookup, type CodeAnswer, type PhoneLookup } from './auth';
 import { idValue, isObject, ruDateText, textOf, urlOf, type Id } from './decode';
 import {
   getQuery,
@@ -32,6 +32,16 @@ export const cityEntriesOf = (value: unknown): PositionalList<CityEntry> =>
       ? { id_city: idValue(city.id_city), name: textOf(city.name), subject: textOf(city.subject) }
       : null,
   );
+
+/**
+ * checkPhone.php as the registration reads it: the number is taken when the answer is a non-empty list. Fails on
+ * no connection and on a status outside 200 to 299; a body that is not JSON is a free number (the sign-in, which
+ * looks for a registered number, reads it strictly instead).
+ */
+export async function checkPhone(maskedPhone: string): Promise<Result<PhoneLookup>> {
+  const result = withStatusCheck(safeJson(await postJson('checkPhone.php', { phone: maskedPhone })));
+  return mapValue(result, readPhoneLookup);
+}
 
 /**
  * uploadPhoto.php: the avatar picked during registration, before there is a token. The value is the

@@ -33,8 +33,18 @@ export interface WelcomeView {
   signIn: (token: string) => Promise<boolean>;
 }
 
+export interface WelcomeOptions {
+  /** Hide the route's header while the welcome view is shown (sign-in). */
+  hideHeader?: boolean;
+  /** Should replacing the route fail, navigate to the main screen instead (registration). */
+  navigateIfReplaceFails?: boolean;
+}
+
 /** The end of a sign-in or a registration, one copy per screen. */
-export function useWelcomeView(navigation: WelcomeNavigation): WelcomeView {
+export function useWelcomeView(
+  navigation: WelcomeNavigation,
+  { hideHeader = true, navigateIfReplaceFails = false }: WelcomeOptions = {},
+): WelcomeView {
   const [shown, setShown] = useState(false);
   const screenShown = useRef(true);
   const signingIn = useRef(false);
@@ -57,10 +67,15 @@ export function useWelcomeView(navigation: WelcomeNavigation): WelcomeView {
     if (!shown) return;
     const id = setTimeout(() => {
       holdRoute.current = false;
-      navigation.replace('ProfileScreen');
+      try {
+        navigation.replace('ProfileScreen');
+      } catch (error) {
+        if (!navigateIfReplaceFails) throw error;
+        navigation.navigate('ProfileScreen');
+      }
     }, WELCOME_MS);
     return () => clearTimeout(id);
-  }, [shown, navigation]);
+  }, [shown, navigation, navigateIfReplaceFails]);
 
   async function signIn(token: string): Promise<boolean> {
     signingIn.current = true;
@@ -74,7 +89,7 @@ export function useWelcomeView(navigation: WelcomeNavigation): WelcomeView {
     }
     setShown(true);
     Keyboard.dismiss();
-    navigation.setOptions({ headerShown: false });
+    if (hideHeader) navigation.setOptions({ headerShown: false });
     return true;
   }
 

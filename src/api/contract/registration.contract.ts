@@ -4,7 +4,7 @@ import { goodEntries, pictureUrl } from '../records';
 import * as registrationApi from '../registration';
 import * as user from '../user';
 import { asWeb, loadsAsPicture, pickedPicture } from './session';
-import { devCode, masked } from './testServer';
+import { DEMO, devCode, masked } from './testServer';
 
 const NEW_PHONE = '79995550011';
 
@@ -20,6 +20,19 @@ describe('getAllCities2.php', () => {
       expect(city.name).toMatch(/\S/);
     });
     expect(cities.some((city) => city.subject !== '')).toBe(true);
+  });
+});
+
+describe('checkPhone.php as the registration reads it', () => {
+  test('a registered number is taken, a new one is free', async () => {
+    expect(await registrationApi.checkPhone(masked(DEMO.phone))).toMatchObject({
+      ok: true,
+      value: { registered: true },
+    });
+    expect(await registrationApi.checkPhone(masked('79995550099'))).toMatchObject({
+      ok: true,
+      value: { registered: false },
+    });
   });
 });
 
