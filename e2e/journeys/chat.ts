@@ -57,6 +57,9 @@ async function sendFirstMessage(server: TestServer, from: Person, to: Person, te
   assert.equal(answer.success, true, `sendMessage.php: ${JSON.stringify(answer)}`);
 }
 
+/** The panels and the conversation layer come to rest within this long. */
+const SLIDE_MS = 1500;
+
 async function inSight(page: Page, locator: Locator, what: string, timeoutMs?: number): Promise<void> {
   await eventually(
     async () => (await locator.isVisible()) && (await isInViewport(page, locator)),
@@ -76,7 +79,7 @@ export const chat: Journey = {
   name: 'chat: a first message, the badge within one poll, reading it, the read mark',
   requires: ['main'],
   timeoutMs: 90_000,
-  async run({ page: readerPage, context, server }) {
+  async run({ page: readerPage, context, server, screenshot }) {
     const writer = await person(server, WRITER_PHONE);
     const reader = await person(server, READER_PHONE);
     const unreadBefore = await unreadOf(server, reader);
@@ -109,13 +112,21 @@ export const chat: Journey = {
       const entry = readerPage.getByTestId(`chat-${writer.id}`);
       await inSight(readerPage, entry, "the writer's chat");
       assert.equal(await readerPage.getByTestId(`chat-${writer.id}-unread`).textContent(), '1');
+      await readerPage.waitForTimeout(SLIDE_MS);
+      await screenshot('chat-list');
       await entry.click();
-      await inSight(readerPage, readerPage.getByText(text), 'the message in the conversation');
+      await inSight(
+        readerPage,
+        readerPage.getByTestId('chat-conversation-layer').getByText(text),
+        'the message in the conversation',
+      );
       await inSight(
         readerPage,
         readerPage.getByRole('heading', { name: writer.name }),
         'the writer as title',
       );
+      await readerPage.waitForTimeout(SLIDE_MS);
+      await screenshot('chat-conversation');
       await eventually(
         async () => (await badgeOf(readerPage).textContent()) === String(unreadBefore),
         "the reader's badge no longer counts it",
@@ -129,10 +140,29 @@ export const chat: Journey = {
         'the read mark of the last message',
         ONE_POLL_MS,
       );
+
+      // The reader answers from the conversation: the field empties and the answer shows once sent.
+      const reply = 'Да, актуален. Давайте обсудим.';
+      const field = readerPage.getByTestId('chat-input');
+      await field.fill(reply);
+      await readerPage.getByTestId('chat-send').click();
+      await inSight(
+        readerPage,
+        readerPage.getByTestId('chat-conversation-layer').getByText(reply),
+        'the sent answer',
+      );
+      assert.equal(await field.inputValue(), '');
+
+      // The writer sees the answer in the list and, in the conversation, the first message with its read mark.
+      await inSight(writerPage, writerPage.getByText(reply), 'the answer as the preview', ONE_POLL_MS);
       await writerPage.getByTestId(`chat-${reader.id}`).click();
-      await inSight(writerPage, writerPage.getByText(text), 'the sent message');
-      const bubbles = writerPage.locator('[data-testid^="message-"][data-testid$="-check"]');
-      await eventually(async () => (await bubbles.count()) === 1, 'the sent message carries the read mark');
+      await inSight(
+        writerPage,
+        writerPage.getByTestId('chat-conversation-layer').getByText(reply),
+        'the answer in the conversation',
+      );
+      const marked = writerPage.locator('[data-testid^="message-"][data-testid$="-check"]');
+      await eventually(async () => (await marked.count()) === 1, 'the sent message carries the read mark');
     } finally {
       await writerContext.close().catch(() => undefined);
     }

@@ -3,6 +3,7 @@ import { FlatList, Image, type ListRenderItem, StyleSheet, Text, View } from 're
 
 import { idText, type ChatSummary } from '../api/records';
 import { imageSource } from '../platform/imageSource';
+import { LIST_END_SPACE } from '../ui/cardLayout';
 import { RipplePressable } from '../ui/RipplePressable';
 import { colors, fonts } from '../ui/theme';
 import { avatarUrl, previewText, unreadPillText } from './chatRules';
@@ -28,6 +29,7 @@ function ChatsListView({ chats, onOpen }: ChatsListProps) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       keyboardShouldPersistTaps="handled"
+      ListFooterComponent={EndSpace}
       ListEmptyComponent={<Text style={styles.empty}>У вас пока нет чатов. Напишите кому-нибудь!</Text>}
       testID="chats-list"
     />
@@ -35,6 +37,11 @@ function ChatsListView({ chats, onOpen }: ChatsListProps) {
 }
 
 const keyOf = (chat: ChatSummary): string => idText(chat.id);
+
+/** Lets the last chats be scrolled above the bottom navigator. */
+function EndSpace() {
+  return <View style={styles.endSpace} />;
+}
 
 function ChatEntry({ chat, onOpen }: { chat: ChatSummary; onOpen: (partner: Partner) => void }) {
   const open = useCallback(
@@ -86,6 +93,7 @@ function ChatEntry({ chat, onOpen }: { chat: ChatSummary; onOpen: (partner: Part
 export const ChatsList = memo(ChatsListView);
 
 const styles = StyleSheet.create({
+  endSpace: { height: LIST_END_SPACE },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -21,6 +21,7 @@ import {
   type Id,
   type MessageRow,
 } from '../api/records';
+import { NAVIGATOR_ROOM } from '../ui/layers';
 import { RipplePressable } from '../ui/RipplePressable';
 import { colors, fonts } from '../ui/theme';
 import { isOwnMessage } from './chatRules';
@@ -146,7 +147,7 @@ const Bubble = memo(BubbleView);
 export const ConversationView = memo(ConversationViewBody);
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
+  body: { flex: 1, paddingBottom: NAVIGATOR_ROOM },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   messages: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
   headerSpace: { height: 20 },
