@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 
 import { allCategoryes, getAllPosts, getPostsByCategory } from '../src/api/feed';
 import { succeed, type Result } from '../src/api/http';
+import { checkNewUsers } from '../src/api/messaging';
 import type { AdRow } from '../src/api/records';
 import { readUserToken, removeUserToken } from '../src/api/token';
 import { getCityData, getUserCityCoords, getUserData } from '../src/api/user';
@@ -29,6 +30,9 @@ jest.mock('../src/api/user');
 jest.mock('../src/platform/alert');
 jest.mock('../src/platform/linking');
 jest.mock('../src/platform/location');
+// The chat's polls answer an empty list; push registers nothing.
+jest.mock('../src/api/messaging');
+jest.mock('../src/messaging/usePushNotifications');
 
 function mockProfiled(path: string, name: string) {
   const profiling = jest.requireActual<{ profiledExports: typeof profiledExports }>(
@@ -114,6 +118,7 @@ function answerAll() {
   jest.mocked(getPostsByCategory).mockResolvedValue(succeed(200, { posts: [], category: 'Книги' }));
   jest.mocked(removeUserToken).mockResolvedValue(undefined);
   jest.mocked(requestForegroundPermission).mockResolvedValue(false);
+  jest.mocked(checkNewUsers).mockImplementation(later(() => ({ chats: [], totalUnread: 0 })));
 }
 
 // ---- Driving the screen -------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { useEffect } from 'react';
+import { Profiler, useEffect } from 'react';
 
 import { fail, succeed, type Result } from '../api/http';
 import { checkNewUsers, messenger, readMessage, sendMessage, type MessagePage } from '../api/messaging';
@@ -118,6 +118,26 @@ describe('the chats list', () => {
     await act(async () => late.resolve(chats([chat({ id: 99, name_and_familyname: 'Чужой' })], 9)));
     expect(screen.queryByText('Чужой')).toBeNull();
     expect(onAction).not.toHaveBeenCalledWith('unreadCount', 9);
+  });
+
+  test('a poll that brings the same chats redraws nothing; a changed one redraws', async () => {
+    const commits = jest.fn();
+    render(
+      <Profiler id="chat" onRender={commits}>
+        {panel()}
+      </Profiler>,
+    );
+    await arrive();
+    commits.mockClear();
+    jest
+      .mocked(checkNewUsers)
+      .mockResolvedValue(chats([chat(), chat({ id: 8, name_and_familyname: 'Мария' })]));
+    await advance(10000);
+    expect(commits).not.toHaveBeenCalled();
+    jest.mocked(checkNewUsers).mockResolvedValue(chats([chat({ unread_count: 2 })], 2));
+    await advance(5000);
+    expect(commits).toHaveBeenCalled();
+    expect(screen.getByTestId('chat-7-unread')).toHaveTextContent('2');
   });
 
   test('a failure or a body without an answer keeps the chats that are shown', async () => {

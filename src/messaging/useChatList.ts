@@ -8,6 +8,9 @@ export const CHAT_POLL_MS = 5000;
 
 const ignore = () => undefined;
 
+const sameChats = (a: readonly ChatSummary[], b: readonly ChatSummary[]): boolean =>
+  a.length === b.length && JSON.stringify(a) === JSON.stringify(b);
+
 export interface ChatList {
   chats: readonly ChatSummary[];
   refreshChats: () => void;
@@ -37,7 +40,9 @@ export function useChatList(
     if (id === undefined || asked === '' || !userToken) return;
     checkNewUsers(id, userToken).then((result) => {
       if (!result.ok || idText(latest.current.userId) !== asked) return;
-      setChats(result.value.chats);
+      const next = result.value.chats;
+      // An unchanged list keeps the one held, so that a poll that brings nothing new redraws nothing.
+      setChats((held) => (sameChats(held, next) ? held : next));
       latest.current.reportUnread(result.value.totalUnread);
     }, ignore);
   }, []);
