@@ -128,11 +128,14 @@ describe('the chats list', () => {
       </Profiler>,
     );
     await arrive();
-    commits.mockClear();
     jest
       .mocked(checkNewUsers)
       .mockResolvedValue(chats([chat(), chat({ id: 8, name_and_familyname: 'Мария' })]));
-    await advance(10000);
+    // React may render the panel once more, alone, before it sees that nothing changed.
+    await advance(5000);
+    commits.mockClear();
+    await advance(20000);
+    expect(checkNewUsers).toHaveBeenCalledTimes(6);
     expect(commits).not.toHaveBeenCalled();
     jest.mocked(checkNewUsers).mockResolvedValue(chats([chat({ unread_count: 2 })], 2));
     await advance(5000);
