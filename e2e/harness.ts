@@ -20,7 +20,7 @@ export interface JourneyContext {
 }
 
 /** The parts of the app a journey can walk through. */
-export type Screen = 'screenStack' | 'login' | 'registration' | 'main';
+export type Screen = 'screenStack' | 'login' | 'registration' | 'main' | 'advertView';
 
 /**
  * Which screens are built, set by hand: a journey that needs a screen marked `built: false` is skipped, with the
@@ -31,6 +31,7 @@ export const SCREENS: Record<Screen, { built: boolean; what: string }> = {
   login: { built: true, what: 'the login screen' },
   registration: { built: true, what: 'the registration screen' },
   main: { built: true, what: 'the main screen' },
+  advertView: { built: false, what: "the advert view with the owner's edit button" },
 };
 
 export interface Journey {

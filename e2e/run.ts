@@ -8,13 +8,14 @@ import { launchBrowser } from './browser';
 import { runJourneys, type Journey, type Outcome } from './harness';
 import { chat } from './journeys/chat';
 import { mainScreen } from './journeys/mainScreen';
+import { posting } from './journeys/posting';
 import { registration } from './journeys/registration';
 import { signIn } from './journeys/signIn';
 import { welcome } from './journeys/welcome';
 import { startTestServer, type TestServer } from './server';
 import { ensureWebBuild } from '../scripts/webBuild';
 
-const JOURNEYS: readonly Journey[] = [welcome, signIn, registration, ...mainScreen, chat];
+const JOURNEYS: readonly Journey[] = [welcome, signIn, registration, ...mainScreen, ...posting, chat];
 
 async function main(): Promise<Outcome> {
   const args = process.argv.slice(2);

@@ -230,6 +230,32 @@ export const mainScreen: Journey[] = [
     },
   },
   {
+    name: 'layout: scrolling a field of a closed panel into view moves nothing on the screen',
+    requires: ['screenStack', 'main'],
+    async run({ page, server }) {
+      await showMainScreen(page, server);
+      const before = await page.getByTestId('nav-chat').boundingBox();
+      // A field focused or scrolled into view asks every scrollable ancestor to move; the panels waiting below the
+      // screen must not pull the main screen up with them.
+      const moved = await page.evaluate(() => {
+        const below = [...document.querySelectorAll('[data-testid]')].filter(
+          (element) => element.getBoundingClientRect().top > window.innerHeight,
+        );
+        below[below.length - 1]?.scrollIntoView();
+        let scrolled = 0;
+        for (const element of document.querySelectorAll('*')) scrolled += element.scrollTop;
+        return { candidates: below.length, scrolled: scrolled + window.scrollY };
+      });
+      assert.ok(moved.candidates > 0, 'some panel waits below the screen');
+      assert.equal(moved.scrolled, 0, 'no element of the page was scrolled');
+      assert.deepEqual(
+        await page.getByTestId('nav-chat').boundingBox(),
+        before,
+        'the navigator stays where it was',
+      );
+    },
+  },
+  {
     name: 'pictures: a category picture whose path keeps a backslash is drawn from the file the server has',
     requires: ['screenStack', 'main'],
     async run({ page, server }) {

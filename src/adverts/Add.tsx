@@ -1,24 +1,109 @@
-import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { type ScrollView, StyleSheet, Text } from 'react-native';
 
+import { addPost, getCountUserPosts, type AdvertFields } from '../api/adverts';
 import type { CategoryRow, UserData } from '../api/records';
+import { showAlert } from '../platform/alert';
+import { openUrl } from '../platform/linking';
+import { useBackKeyListener } from '../ui/backKey';
 import { FullScreenPanel } from '../ui/FullScreenPanel';
 import { LAYER } from '../ui/layers';
 import type { AddAction, PanelProps } from '../ui/panelTypes';
+import { colors, fonts } from '../ui/theme';
 import { universalTopBar } from '../ui/universalTopBar';
+import { AdvertForm } from './AdvertForm';
+import { Payment } from './Payment';
+import { Photo } from './Photo';
+import type { PickPhoto } from './photoPicking';
+import { pickAdvertPhoto } from './pickAdvertPhoto';
+import { acceptedAnswer } from './sendingDialogs';
+import { useAdvertForm } from './useAdvertForm';
 
 export interface AddProps extends PanelProps<AddAction> {
   categories: readonly CategoryRow[];
   user: UserData | null;
+  /** Where the upload button gets its photo; the device's library unless a test hands in its own. */
+  pickPhoto?: PickPhoto;
 }
 
-/** The new advert form: the page with its top bar; the form comes with the posting feature. */
-function AddView({ isOpen, onAction }: AddProps) {
+/** The line under the consents: the server decides about payment, the line only tells what to expect. */
+export const placementLine = (count: number): string =>
+  count > 0 ? 'К оплате за размещение: 10 рублей' : 'У вас доступно 1 бесплатное размещение объявления';
+
+/**
+ * The new advert form. A free placement ends with a success dialog and "close"; a paid one opens the payment panel
+ * over the form and the bank's page in the system browser. Closing the payment panel closes the form too.
+ */
+function AddView({ isOpen, onAction, categories, user, pickPhoto = pickAdvertPhoto }: AddProps) {
+  const form = useAdvertForm({ user, pickPhoto });
+  const [placements, setPlacements] = useState(0);
+  const [payment, setPayment] = useState({ open: false, orderId: '' });
+  const scroll = useRef<ScrollView>(null);
+
+  const userId = user?.data.id;
+  const { token } = form;
+
+  // Each opening starts at the top and asks again how many adverts the user has placed.
+  useEffect(() => {
+    if (!isOpen) return;
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [isOpen]);
+  useEffect(() => {
+    if (!isOpen || user === null) return;
+    getCountUserPosts(userId ?? '', token).then(
+      (result) => result.ok && setPlacements(result.value),
+      () => undefined,
+    );
+  }, [isOpen, user, userId, token]);
+
   const close = useCallback(() => onAction('close'), [onAction]);
+  const closePayment = useCallback(() => {
+    setPayment((current) => ({ ...current, open: false }));
+    onAction('close');
+  }, [onAction]);
+
+  useBackKeyListener(form.preview.open, form.closePreview);
+  useBackKeyListener(payment.open, closePayment);
+
+  const send = useCallback(
+    async (advert: AdvertFields) => {
+      const answer = acceptedAnswer(await addPost(userId ?? '', token, advert));
+      if (answer === null || !answer.success) return;
+      form.clearForm();
+      if (answer.payment === null) {
+        showAlert(
+          'Форма успешно отправлена!',
+          'Мы приняли ваше объявление! Пожалуйста, ожидайте проверки и публикации от Администраторов платформы',
+          [{ text: 'Хорошо', onPress: close }],
+          { cancelable: true },
+        );
+        return;
+      }
+      setPayment({ open: true, orderId: answer.payment.orderId });
+      openUrl(answer.payment.url).catch(() => undefined);
+    },
+    [form, userId, token, close],
+  );
+  const submit = useCallback(() => void form.submit(send), [form, send]);
+
   return (
     <FullScreenPanel isOpen={isOpen} zIndex={LAYER.page} testID="panel-add">
       {universalTopBar({ title: 'Добавить объявление', onBack: close, testID: 'add-topbar' })}
-      <View style={styles.content} />
+      <AdvertForm
+        form={form}
+        categories={categories}
+        submitText="Разместить объявление"
+        onSubmit={submit}
+        beforeSubmit={
+          <Text style={styles.placement} testID="add-placement">
+            {placementLine(placements)}
+          </Text>
+        }
+        scrollRef={scroll}
+        testID="add"
+      />
+      <Photo isOpen={form.preview.open} onAction={form.closePreview} photo={form.preview.photo} />
+      <Payment isOpen={payment.open} onAction={closePayment} orderId={payment.orderId} />
     </FullScreenPanel>
   );
 }
@@ -27,5 +112,5 @@ export const Add = memo(AddView);
 export default Add;
 
 const styles = StyleSheet.create({
-  content: { flex: 1 },
+  placement: { fontFamily: fonts.medium, fontSize: 15, color: colors.text, textAlign: 'center' },
 });

@@ -178,9 +178,12 @@ describe('getAdvertInfoAll.php', () => {
 
   test.each([
     ['"[]"', '[]', []],
-    ['a list', ['uploads/photos/photo_c.jpg'], ['c.jpg']],
-    ['null', null, []],
-    ['blank text', ' ', []],
+    ['a list of texts', '["uploads/photos/photo_c.jpg","d.jpg"]', ['c.jpg', 'd.jpg']],
+    ['a list that is not JSON text', ['uploads/photos/photo_c.jpg'], undefined],
+    ['null', null, undefined],
+    ['absent', undefined, undefined],
+    ['blank text', ' ', undefined],
+    ['empty text', '', undefined],
     ['text that is not JSON', 'uploads/photos/photo_c.jpg', undefined],
     ['a JSON object', '{"a":1}', undefined],
     ['a list with a number', '["x", 3]', undefined],

@@ -280,19 +280,16 @@ export function readAdvertRecord(value: unknown): AdvertRecord | null | undefine
 }
 
 /**
- * The stored names of a `photo` value: each path with its first "uploads/photos/photo_" removed. A list
- * of texts, or its JSON text; no value, null or blank text is no photos; anything else cannot be read.
+ * The stored names of a `photo` value: each path with its first "uploads/photos/photo_" removed. Only the JSON
+ * text of a list of texts can be read; anything else (no value, null, blank text, a list that is not text) cannot.
  */
 export function storedNamesOf(value: unknown): string[] | undefined {
-  let list: unknown = value;
-  if (value === undefined || value === null) return [];
-  if (typeof value === 'string') {
-    if (value.trim() === '') return [];
-    try {
-      list = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
+  if (typeof value !== 'string') return undefined;
+  let list: unknown;
+  try {
+    list = JSON.parse(value);
+  } catch {
+    return undefined;
   }
   if (!Array.isArray(list) || !list.every((item) => typeof item === 'string')) return undefined;
   return list.map((path: string) => path.replace(PHOTO_PREFIX, ''));

@@ -16,6 +16,7 @@ import { Chat } from '../messaging/Chat';
 import { usePushNotifications } from '../messaging/usePushNotifications';
 import { showAlert } from '../platform/alert';
 import { BlurTarget } from '../platform/blur';
+import { clipStyle } from '../platform/layout';
 import { hiddenFromScreenReader } from '../ui/screenReader';
 import { colors, fonts } from '../ui/theme';
 import { BottomNavigator } from './BottomNavigator';
@@ -212,6 +213,6 @@ const styles = StyleSheet.create({
   },
   loadingText: { fontFamily: fonts.regular, fontSize: 18, color: colors.text },
   root: { flex: 1, backgroundColor: colors.white },
-  host: { flex: 1, overflow: 'hidden' },
+  host: { flex: 1, ...clipStyle },
   fill: { ...StyleSheet.absoluteFill },
 });

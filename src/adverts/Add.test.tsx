@@ -1,0 +1,413 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { addPost, getAllCities, getAllTypes, getCountUserPosts, uploadPhotoWithZip } from '../api/adverts';
+import { fail, succeed, type Result } from '../api/http';
+import { offerUrl, personalDataConsentUrl, privacyPolicyUrl } from '../api/settings';
+import { showAlert, type AlertButton } from '../platform/alert';
+import { openUrl } from '../platform/linking';
+import { makeCategoryRow, makeUserData } from '../testing/builders';
+import { deferred } from '../testing/deferred';
+import { dispatchBackKey } from '../ui/backKey';
+import { Add, type AddProps } from './Add';
+import type { PickOutcome } from './photoPicking';
+
+jest.mock('../api/adverts');
+jest.mock('../platform/alert');
+jest.mock('../platform/linking');
+
+const TYPES = [
+  [1, 'Товар'],
+  [2, 'Услуга'],
+];
+const CITIES = [
+  ['0', 'RU', '0', '0', 'Не выбран', '', ''],
+  ['1', 'RU', '55.7', '37.6', 'Москва', '', 'Москва'],
+  ['2', 'RU', '59.9', '30.3', 'Санкт-Петербург', '', 'Ленинградская область'],
+];
+const categories = [makeCategoryRow({ id: 1, name: 'Техника' }), makeCategoryRow({ id: '2', name: 'Книги' })];
+const user = makeUserData({ id: 42, city: 2, token: 'tok' });
+
+const onAction = jest.fn();
+const pickPhoto = jest.fn<Promise<PickOutcome>, []>();
+const picked = (uri: string): PickOutcome => ({ kind: 'picked', picture: { uri } });
+
+type AddAnswer = Awaited<ReturnType<typeof addPost>>;
+
+beforeEach(() => {
+  jest.mocked(getAllTypes).mockResolvedValue(succeed(200, TYPES));
+  jest.mocked(getAllCities).mockResolvedValue(succeed(200, CITIES));
+  jest.mocked(getCountUserPosts).mockResolvedValue(succeed(200, 0));
+  jest.mocked(openUrl).mockResolvedValue(undefined);
+  pickPhoto.mockResolvedValue(picked('file:///a.jpg'));
+});
+
+const panel = (props: Partial<AddProps> = {}) => (
+  <Add isOpen onAction={onAction} categories={categories} user={user} pickPhoto={pickPhoto} {...props} />
+);
+
+async function renderAdd(props: Partial<AddProps> = {}) {
+  const view = render(panel(props));
+  await act(async () => undefined);
+  return view;
+}
+
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+};
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+
+/** The dialogs shown so far, as [title, message]. */
+const dialogs = () => jest.mocked(showAlert).mock.calls.map(([title, message]) => [title, message]);
+/** Presses a button of the last dialog shown. */
+const pressDialogButton = (text: string) => {
+  const buttons: AlertButton[] = jest.mocked(showAlert).mock.calls.at(-1)?.[2] ?? [];
+  act(() => buttons.find((button) => button.text === text)?.onPress?.());
+};
+
+async function fillIn({ consents = [0, 1, 2] } = {}) {
+  await press('add-category-2');
+  type('add-name', 'Велосипед');
+  await press('add-type');
+  await press('add-type-row-1');
+  type('add-about', 'Почти новый');
+  type('add-price', '1 500 ₽');
+  type('add-additional', 'Самовывоз');
+  type('add-change', 'Самокат');
+  for (const index of consents) await press(`add-consent-${index}`);
+}
+
+const submitShown = () => screen.queryByText('Разместить объявление') !== null;
+
+describe('sending the new advert', () => {
+  test('sends the fields in order: the price as digits, the preset city, no photos', async () => {
+    jest.mocked(addPost).mockResolvedValue(succeed(200, { success: true, payment: null }));
+    await renderAdd();
+    await fillIn();
+    await press('add-submit');
+    expect(jest.mocked(addPost).mock.calls).toEqual([
+      [
+        42,
+        'tok',
+        {
+          name: 'Велосипед',
+          category: '2',
+          change: 'Самокат',
+          type: 1,
+          price: '1500',
+          about: 'Почти новый',
+          city: 2,
+          additional: 'Самовывоз',
+          social: '',
+          photos: [],
+        },
+      ],
+    ]);
+  });
+
+  test.each<[string, { consents?: number[]; clear?: string }, string[]]>([
+    ['a consent missing', { consents: [0, 2] }, ['Не заполенны поля', 'Пожалуйста, заполните все согласия.']],
+    ['a required field empty', { clear: 'add-additional' }, ['Ошибка', 'Пожалуйста, заполните все поля!']],
+  ])('%s: a dialog, nothing sent, the button works again', async (_, { consents, clear }, dialog) => {
+    await renderAdd();
+    await fillIn({ consents });
+    if (clear) type(clear, '');
+    await press('add-submit');
+    expect(dialogs()).toEqual([dialog]);
+    expect(addPost).not.toHaveBeenCalled();
+    expect(submitShown()).toBe(true);
+  });
+
+  const FAILED = 'Не удалось отправить форму. Попробуйте снова через 5 минут.';
+  const STATUS = 'Не удалось отправить форму публикации объявления. Попробуйте снова через 5 минут. (1)';
+  test.each<[string, AddAnswer, string[][]]>([
+    [
+      'status 500 with a refusal: the status dialog, then the refusal',
+      succeed(500, { success: false, message: 'Сервер перегружен' }),
+      [
+        ['Ошибка', STATUS],
+        ['Ошибка', 'Сервер перегружен'],
+      ],
+    ],
+    [
+      'status 500 with a body that is not JSON',
+      fail({ kind: 'parse', status: 500 }),
+      [
+        ['Ошибка', STATUS],
+        ['Ошибка', FAILED],
+      ],
+    ],
+    [
+      'a refusal with its text',
+      succeed(200, { success: false, message: 'Выберите город' }),
+      [['Ошибка', 'Выберите город']],
+    ],
+    [
+      'a refusal without text',
+      succeed(200, { success: false, message: '' }),
+      [['Ошибка', 'Не удалось отправить форму. Попробуйте снова через 5 минут. (2)']],
+    ],
+    ['an answer that is not JSON', fail({ kind: 'parse', status: 200 }), [['Ошибка', FAILED]]],
+    ['no connection', fail({ kind: 'network' }), [['Ошибка', FAILED]]],
+  ])('%s; the form keeps its values', async (_, answer, expected) => {
+    jest.mocked(addPost).mockResolvedValue(answer);
+    await renderAdd();
+    await fillIn();
+    await press('add-submit');
+    expect(dialogs()).toEqual(expected);
+    expect(screen.getByTestId('add-name').props.value).toBe('Велосипед');
+    // The sending state ended with the request, whatever becomes of the dialog: the button and consents work.
+    expect(submitShown()).toBe(true);
+    await press('add-consent-0');
+    await press('add-submit');
+    expect(dialogs().at(-1)).toEqual(['Не заполенны поля', 'Пожалуйста, заполните все согласия.']);
+    expect(onAction).not.toHaveBeenCalled();
+  });
+
+  test('a free placement: the form is cleared, consents and count kept, "Хорошо" reports "close"', async () => {
+    jest.mocked(getCountUserPosts).mockResolvedValue(succeed(200, 0));
+    jest.mocked(addPost).mockResolvedValue(succeed(200, { success: true, payment: null }));
+    await renderAdd();
+    await fillIn();
+    await press('add-submit');
+    expect(dialogs()).toEqual([
+      [
+        'Форма успешно отправлена!',
+        'Мы приняли ваше объявление! Пожалуйста, ожидайте проверки и публикации от Администраторов платформы',
+      ],
+    ]);
+    expect(screen.getByTestId('add-name').props.value).toBe('');
+    expect(screen.getByText('Выберите тип объявления')).toBeTruthy();
+    // The city is not preset again until the user record or the city list changes.
+    expect(screen.getByText('Выберите город')).toBeTruthy();
+    expect(
+      screen.getByRole('checkbox', { name: 'Я согласен с политикой конфиденциальности' }),
+    ).toHaveTextContent('✓');
+    expect(onAction).not.toHaveBeenCalled();
+    pressDialogButton('Хорошо');
+    expect(onAction.mock.calls).toEqual([['close']]);
+  });
+
+  test('a paid placement: the payment panel with the order id, then the bank page; no success dialog', async () => {
+    jest
+      .mocked(addPost)
+      .mockResolvedValue(
+        succeed(200, { success: true, payment: { url: 'https://bank.example/pay?order=ab', orderId: 'ab' } }),
+      );
+    await renderAdd();
+    await fillIn();
+    await press('add-submit');
+    expect(dialogs()).toEqual([]);
+    expect(jest.mocked(openUrl).mock.calls).toEqual([['https://bank.example/pay?order=ab']]);
+    expect(screen.getByTestId('add-name').props.value).toBe('');
+    expect(screen.getByTestId('panel-payment')).not.toHaveProp('aria-hidden', true);
+    // Closing the payment panel (here with the back key) closes the form too.
+    act(() => {
+      dispatchBackKey();
+    });
+    expect(onAction.mock.calls).toEqual([['close']]);
+  });
+
+  test('a second press while the sending runs sends nothing', async () => {
+    const answer = deferred<AddAnswer>();
+    jest.mocked(addPost).mockReturnValueOnce(answer.promise);
+    await renderAdd();
+    await fillIn();
+    await press('add-submit');
+    await press('add-submit');
+    // Consents cannot be changed while sending.
+    await press('add-consent-1');
+    expect(addPost).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('add-sending')).toBeTruthy();
+    await act(async () => answer.resolve(succeed(200, { success: false, message: 'Нет' })));
+    jest.mocked(addPost).mockResolvedValue(succeed(200, { success: false, message: 'Нет' }));
+    await press('add-submit');
+    expect(addPost).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('photos', () => {
+  const uploaded = (name: string) => succeed(200, name);
+  const thumbnails = () =>
+    screen
+      .queryAllByTestId(/^photo-thumbnail-/)
+      .map((image) => (image.props.source as { uri: string }[])[0].uri);
+
+  test('two uploads answering in reverse order are appended in answer order; the indicator is shared', async () => {
+    const first = deferred<Result<string>>();
+    const second = deferred<Result<string>>();
+    jest.mocked(uploadPhotoWithZip).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await renderAdd();
+    await press('photo-upload');
+    await press('photo-upload');
+    expect(jest.mocked(uploadPhotoWithZip).mock.calls).toEqual([
+      [{ uri: 'file:///a.jpg' }, 'tok'],
+      [{ uri: 'file:///a.jpg' }, 'tok'],
+    ]);
+    expect(screen.getByTestId('photo-uploading')).toBeTruthy();
+    await act(async () => second.resolve(uploaded('second.jpg')));
+    // The first upload to end turns the indicator off.
+    expect(screen.queryByTestId('photo-uploading')).toBeNull();
+    await act(async () => first.resolve(uploaded('first.jpg')));
+    expect(thumbnails()).toEqual([
+      expect.stringMatching(/\/uploads\/miniatures\/mini_second\.jpg$/),
+      expect.stringMatching(/\/uploads\/miniatures\/mini_first\.jpg$/),
+    ]);
+    expect(screen.getByText('(2 из 20)')).toBeTruthy();
+  });
+
+  test('with 20 photos the button shows the limit and opens no picker; removing one allows an upload', async () => {
+    let count = 0;
+    jest.mocked(uploadPhotoWithZip).mockImplementation(async () => uploaded(`p${count++}.jpg`));
+    await renderAdd();
+    for (let i = 0; i < 20; i++) await press('photo-upload');
+    expect(pickPhoto).toHaveBeenCalledTimes(20);
+    await press('photo-upload');
+    expect(dialogs()).toEqual([['Вы уже загрузили 20 изображений.', undefined]]);
+    expect(pickPhoto).toHaveBeenCalledTimes(20);
+    expect(screen.queryByTestId('photo-uploading')).toBeNull();
+    await press('photo-remove-3');
+    expect(screen.getByText('(19 из 20)')).toBeTruthy();
+    await press('photo-upload');
+    expect(pickPhoto).toHaveBeenCalledTimes(21);
+    expect(screen.getByText('(20 из 20)')).toBeTruthy();
+  });
+
+  test('removing a photo whose name occurs twice removes both entries; nothing is sent', async () => {
+    jest.mocked(uploadPhotoWithZip).mockResolvedValue(uploaded('same.jpg'));
+    await renderAdd();
+    await press('photo-upload');
+    await press('photo-upload');
+    expect(thumbnails()).toHaveLength(2);
+    await press('photo-remove-1');
+    expect(thumbnails()).toEqual([]);
+    expect(uploadPhotoWithZip).toHaveBeenCalledTimes(2);
+  });
+
+  test.each<[string, PickOutcome | Error]>([
+    ['permission refused', { kind: 'refused' }],
+    ['the picker cancelled', { kind: 'cancelled' }],
+    ['the picker failing', new Error('no activity')],
+  ])('%s: the indicator goes off, nothing is uploaded', async (_, outcome) => {
+    if (outcome instanceof Error) pickPhoto.mockRejectedValue(outcome);
+    else pickPhoto.mockResolvedValue(outcome);
+    await renderAdd();
+    await press('photo-upload');
+    expect(uploadPhotoWithZip).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('photo-uploading')).toBeNull();
+    expect(dialogs()).toEqual([]);
+  });
+
+  test('a failed upload shows its dialog and adds nothing', async () => {
+    jest.mocked(uploadPhotoWithZip).mockResolvedValue(fail({ kind: 'noPictureFile', field: 'photo' }));
+    await renderAdd();
+    await press('photo-upload');
+    expect(dialogs()).toEqual([
+      ['Ошибка при загрузке фотографии.', 'Мы уже знаем о проблеме, повторите попытку через 5 минут.'],
+    ]);
+    expect(thumbnails()).toEqual([]);
+  });
+
+  test('a thumbnail that fails shows the placeholder and its dialog; the photo stays and is sent', async () => {
+    jest.mocked(uploadPhotoWithZip).mockResolvedValue(uploaded('x.jpg'));
+    jest.mocked(addPost).mockResolvedValue(succeed(200, { success: true, payment: null }));
+    await renderAdd();
+    await press('photo-upload');
+    act(() => screen.getByTestId('photo-thumbnail-0').props.onError({ nativeEvent: { error: 'HTTP 404' } }));
+    expect(screen.getByTestId('photo-placeholder-0')).toBeTruthy();
+    expect(dialogs()).toEqual([
+      [
+        'Ваше фото успешно загружено',
+        'Но к сожалению, отобразить его не удалось. Оно будет добавлено в ваше объявление.',
+      ],
+    ]);
+    await fillIn();
+    await press('add-submit');
+    expect(jest.mocked(addPost).mock.calls[0][2].photos).toEqual(['x.jpg']);
+  });
+
+  test('a thumbnail opens the preview; the back key closes the preview only', async () => {
+    jest.mocked(uploadPhotoWithZip).mockResolvedValue(uploaded('x.jpg'));
+    await renderAdd();
+    await press('photo-upload');
+    await press('photo-open-0');
+    expect(screen.getByTestId('panel-photo')).not.toHaveProp('aria-hidden', true);
+    act(() => {
+      expect(dispatchBackKey()).toBe(true);
+    });
+    expect(screen.getByTestId('panel-photo', { includeHiddenElements: true })).toHaveProp(
+      'aria-hidden',
+      true,
+    );
+    expect(onAction).not.toHaveBeenCalled();
+    // The form's own back key is the main screen's: with the preview closed, the form passes it on.
+    act(() => {
+      expect(dispatchBackKey()).toBe(false);
+    });
+  });
+});
+
+describe('drop-downs', () => {
+  test('a spinner until the list arrives, then search, "Ничего не найдено", and a row that leaves it open', async () => {
+    const cities = deferred<Awaited<ReturnType<typeof getAllCities>>>();
+    jest.mocked(getAllCities).mockReturnValueOnce(cities.promise);
+    await renderAdd();
+    await press('add-city');
+    expect(screen.getByTestId('add-city-loading')).toBeTruthy();
+    await act(async () => cities.resolve(succeed(200, CITIES)));
+    // The user's city 2 is preset, and the row with id 0 is not offered.
+    expect(screen.getByTestId('add-city')).toHaveTextContent(/^Санкт-Петербург/);
+    expect(screen.queryByText(/Не выбран/)).toBeNull();
+    type('add-city-search', 'xyz');
+    expect(screen.getByText('Ничего не найдено')).toBeTruthy();
+    type('add-city-search', '  ');
+    await press('add-city-row-1');
+    expect(screen.getByTestId('add-city')).toHaveTextContent(/^Москва/);
+    expect(screen.getByTestId('add-city-search')).toBeTruthy();
+    await press('add-city');
+    expect(screen.queryByTestId('add-city-search')).toBeNull();
+  });
+
+  test('the lists are asked for once, not at each opening; the city is preset again for a new user record', async () => {
+    const view = await renderAdd();
+    view.rerender(panel({ isOpen: false }));
+    view.rerender(panel());
+    await act(async () => undefined);
+    expect(getAllTypes).toHaveBeenCalledTimes(1);
+    expect(getAllCities).toHaveBeenCalledTimes(1);
+    await press('add-city');
+    await press('add-city-row-1');
+    view.rerender(panel({ user: makeUserData({ id: 42, city: 2, token: 'tok' }) }));
+    expect(screen.getByTestId('add-city')).toHaveTextContent(/^Санкт-Петербург/);
+  });
+});
+
+test('the placement line: free until a count arrives, then the last count; asked at every opening', async () => {
+  const counts = [deferred<Result<number>>(), deferred<Result<number>>()];
+  jest
+    .mocked(getCountUserPosts)
+    .mockReturnValueOnce(counts[0].promise)
+    .mockReturnValueOnce(counts[1].promise);
+  const view = await renderAdd();
+  expect(screen.getByTestId('add-placement')).toHaveTextContent(
+    'У вас доступно 1 бесплатное размещение объявления',
+  );
+  await act(async () => counts[0].resolve(succeed(200, 1)));
+  expect(screen.getByTestId('add-placement')).toHaveTextContent('К оплате за размещение: 10 рублей');
+  view.rerender(panel({ isOpen: false }));
+  view.rerender(panel());
+  expect(jest.mocked(getCountUserPosts).mock.calls).toEqual([
+    [42, 'tok'],
+    [42, 'tok'],
+  ]);
+  // A failed count keeps the previous one.
+  await act(async () => counts[1].resolve(fail({ kind: 'network' })));
+  expect(screen.getByTestId('add-placement')).toHaveTextContent('К оплате за размещение: 10 рублей');
+});
+
+test('the consent texts open their documents, in the order of the rows', async () => {
+  await renderAdd();
+  for (const index of [0, 1, 2]) await press(`add-document-${index}`);
+  expect(jest.mocked(openUrl).mock.calls).toEqual([[privacyPolicyUrl], [personalDataConsentUrl], [offerUrl]]);
+});

@@ -1,0 +1,265 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getAllCities, getAllTypes, uploadPhotoWithZip, type AdvertFields } from '../api/adverts';
+import type { Picture } from '../api/http';
+import type { AdTypeRow, CityRow, Id, PositionalList, UserData } from '../api/records';
+import { offerUrl, personalDataConsentUrl, privacyPolicyUrl } from '../api/settings';
+import { showAlert } from '../platform/alert';
+import { openUrl } from '../platform/linking';
+import {
+  advertOf,
+  digitsOnly,
+  EMPTY_FIELDS,
+  MAX_PHOTOS,
+  presetCity,
+  refusalOf,
+  withoutPhoto,
+  type Choice,
+  type FormFields,
+} from './advertForm';
+import type { PickPhoto } from './photoPicking';
+
+/** The documents the three consents open, in the order of their rows. */
+const CONSENT_DOCUMENTS = [privacyPolicyUrl, personalDataConsentUrl, offerUrl] as const;
+
+export type Consents = readonly [boolean, boolean, boolean];
+
+/** The text fields a user types into, each set as typed (the price through its digit filter). */
+export type TextField = 'name' | 'about' | 'price' | 'additional' | 'social' | 'change';
+
+/**
+ * Sends the checked form. `stillCurrent` answers false once the form has been replaced by another advert's, so that
+ * an answer for the advert no longer shown changes nothing.
+ */
+export type SendAdvert = (advert: AdvertFields, stillCurrent: () => boolean) => Promise<void>;
+
+export interface AdvertFormOptions {
+  user: UserData | null;
+  pickPhoto: PickPhoto;
+}
+
+/**
+ * The state and the actions of one advert form, shared by the new advert form and the editor. It lives as long as
+ * its panel: the type and city lists are asked for once, and closing keeps everything typed.
+ */
+export function useAdvertForm({ user, pickPhoto }: AdvertFormOptions) {
+  const [fields, setFields] = useState<FormFields>(EMPTY_FIELDS);
+  const [types, setTypes] = useState<PositionalList<AdTypeRow> | null>(null);
+  const [cities, setCities] = useState<PositionalList<CityRow> | null>(null);
+  const [typeSearch, setTypeSearch] = useState('');
+  const [citySearch, setCitySearch] = useState('');
+  const [typeOpen, setTypeOpen] = useState(false);
+  const [cityOpen, setCityOpen] = useState(false);
+  const [failedThumbnails, setFailedThumbnails] = useState<ReadonlySet<string>>(new Set());
+  const [uploading, setUploading] = useState(false);
+  const [consents, setConsents] = useState<Consents>([false, false, false]);
+  const [sending, setSending] = useState(false);
+  const [preview, setPreview] = useState({ open: false, photo: '' });
+
+  // Read by presses and answers that must see the latest values, not those of the render they were made in.
+  const latest = useRef({ fields, consents, sending: false });
+  useEffect(() => {
+    latest.current.fields = fields;
+    latest.current.consents = consents;
+  });
+  /** Which advert the form holds: renewed when the form is given another advert, so earlier answers are dropped. */
+  const generation = useRef(0);
+  const failedNames = useRef(new Set<string>());
+
+  useEffect(() => {
+    getAllTypes().then(
+      (result) => result.ok && setTypes(result.value),
+      () => undefined,
+    );
+    getAllCities().then(
+      (result) => result.ok && setCities(result.value),
+      () => undefined,
+    );
+  }, []);
+
+  // The user's own city, whenever the user record or the city list changes (and both are there).
+  const [presetFor, setPresetFor] = useState({ user, cities });
+  if (presetFor.user !== user || presetFor.cities !== cities) {
+    setPresetFor({ user, cities });
+    if (user !== null && cities !== null && cities.length > 0) {
+      setFields((current) => ({ ...current, ...presetCity(cities, user.data.city) }));
+    }
+  }
+
+  const token = user?.data.token ?? '';
+
+  const setText = useCallback((field: TextField, text: string) => {
+    setFields((current) => ({ ...current, [field]: field === 'price' ? digitsOnly(text) : text }));
+  }, []);
+  const chooseCategory = useCallback(
+    (category: Id) => setFields((current) => ({ ...current, category })),
+    [],
+  );
+  const chooseType = useCallback(
+    (choice: Choice) => setFields((current) => ({ ...current, typeId: choice.id, typeName: choice.name })),
+    [],
+  );
+  const chooseCity = useCallback(
+    (choice: Choice) => setFields((current) => ({ ...current, cityId: choice.id, cityName: choice.name })),
+    [],
+  );
+  const toggleTypes = useCallback(() => setTypeOpen((open) => !open), []);
+  const toggleCities = useCallback(() => setCityOpen((open) => !open), []);
+
+  // ---- Photos ------------------------------------------------------------------------------------------------
+
+  const uploadPhoto = useCallback(
+    async (picture: Picture) => {
+      const forAdvert = generation.current;
+      const result = await uploadPhotoWithZip(picture, token).catch(() => null);
+      // The indicator is shared by all uploads: the first one to end turns it off.
+      setUploading(false);
+      if (result?.ok) {
+        if (generation.current === forAdvert) {
+          setFields((current) => ({ ...current, photos: [...current.photos, result.value] }));
+        }
+        return;
+      }
+      showAlert(
+        'Ошибка при загрузке фотографии.',
+        'Мы уже знаем о проблеме, повторите попытку через 5 минут.',
+      );
+    },
+    [token],
+  );
+
+  /** The upload button. Not held while an upload runs: each press picks and uploads a photo of its own. */
+  const pickImage = useCallback(async () => {
+    setUploading(true);
+    // Uploads still running are not counted.
+    if (latest.current.fields.photos.length >= MAX_PHOTOS) {
+      showAlert('Вы уже загрузили 20 изображений.');
+      setUploading(false);
+      return;
+    }
+    const outcome = await pickPhoto().catch(() => ({ kind: 'cancelled' as const }));
+    if (outcome.kind !== 'picked') {
+      setUploading(false);
+      return;
+    }
+    await uploadPhoto(outcome.picture);
+  }, [pickPhoto, uploadPhoto]);
+
+  const removePhoto = useCallback(
+    (name: string) => setFields((current) => ({ ...current, photos: withoutPhoto(current.photos, name) })),
+    [],
+  );
+
+  const thumbnailFailed = useCallback((name: string) => {
+    // Several entries of one name fail together: one dialog is enough.
+    if (failedNames.current.has(name)) return;
+    failedNames.current.add(name);
+    setFailedThumbnails(new Set(failedNames.current));
+    showAlert(
+      'Ваше фото успешно загружено',
+      'Но к сожалению, отобразить его не удалось. Оно будет добавлено в ваше объявление.',
+    );
+  }, []);
+
+  const openPreview = useCallback((photo: string) => setPreview({ open: true, photo }), []);
+  const closePreview = useCallback(() => setPreview({ open: false, photo: '' }), []);
+
+  // ---- Consents ----------------------------------------------------------------------------------------------
+
+  const toggleConsent = useCallback((index: 0 | 1 | 2) => {
+    if (latest.current.sending) return;
+    setConsents((current) => {
+      const next: [boolean, boolean, boolean] = [...current];
+      next[index] = !next[index];
+      return next;
+    });
+  }, []);
+  const openDocument = useCallback((index: 0 | 1 | 2) => {
+    openUrl(CONSENT_DOCUMENTS[index]).catch(() => undefined);
+  }, []);
+
+  // ---- The advert the form holds -----------------------------------------------------------------------------
+
+  /** The form is cleared after a successful sending: consents, searches and failed thumbnails remain. */
+  const clearForm = useCallback(() => setFields(EMPTY_FIELDS), []);
+
+  /** Another advert is on its way into the form: answers for the one it held are dropped from now on. */
+  const renew = useCallback(() => {
+    generation.current += 1;
+    return generation.current;
+  }, []);
+  const isCurrent = useCallback((forAdvert: number) => generation.current === forAdvert, []);
+  const replaceFields = useCallback((next: FormFields) => setFields(next), []);
+
+  // ---- Sending -----------------------------------------------------------------------------------------------
+
+  /**
+   * The submit button: checks the consents and the required values (with `extraRequired`), then sends. A press while
+   * a sending runs does nothing, so one press never places two adverts; the sending state ends with the request.
+   */
+  const submit = useCallback(async (send: SendAdvert, extraRequired: readonly Id[] = []) => {
+    if (latest.current.sending) return;
+    latest.current.sending = true;
+    setSending(true);
+    const finish = () => {
+      latest.current.sending = false;
+      setSending(false);
+    };
+    const current = latest.current.fields;
+    const refusal = refusalOf(current, latest.current.consents, extraRequired);
+    if (refusal === 'consents') {
+      finish();
+      showAlert('Не заполенны поля', 'Пожалуйста, заполните все согласия.');
+      return;
+    }
+    if (refusal === 'fields') {
+      finish();
+      showAlert('Ошибка', 'Пожалуйста, заполните все поля!', [{ text: 'Хорошо' }]);
+      return;
+    }
+    const forAdvert = generation.current;
+    try {
+      await send(advertOf(current), () => generation.current === forAdvert);
+    } finally {
+      finish();
+    }
+  }, []);
+
+  return {
+    fields,
+    types,
+    cities,
+    typeSearch,
+    citySearch,
+    typeOpen,
+    cityOpen,
+    failedThumbnails,
+    uploading,
+    consents,
+    sending,
+    preview,
+    token,
+    setText,
+    chooseCategory,
+    chooseType,
+    chooseCity,
+    setTypeSearch,
+    setCitySearch,
+    toggleTypes,
+    toggleCities,
+    pickImage,
+    removePhoto,
+    thumbnailFailed,
+    openPreview,
+    closePreview,
+    toggleConsent,
+    openDocument,
+    clearForm,
+    renew,
+    isCurrent,
+    replaceFields,
+    submit,
+  };
+}
+
+export type AdvertForm = ReturnType<typeof useAdvertForm>;
