@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { runJourneys, type Journey, type Outcome } from './harness';
+import { account } from './journeys/account';
 import { chat } from './journeys/chat';
 import { mainScreen } from './journeys/mainScreen';
 import { posting } from './journeys/posting';
@@ -15,7 +16,15 @@ import { welcome } from './journeys/welcome';
 import { startTestServer, type TestServer } from './server';
 import { ensureWebBuild } from '../scripts/webBuild';
 
-const JOURNEYS: readonly Journey[] = [welcome, signIn, registration, ...mainScreen, ...posting, chat];
+const JOURNEYS: readonly Journey[] = [
+  welcome,
+  signIn,
+  registration,
+  ...mainScreen,
+  ...posting,
+  ...account,
+  chat,
+];
 
 async function main(): Promise<Outcome> {
   const args = process.argv.slice(2);

@@ -7,6 +7,7 @@ import type { AdRow, UserData } from '../api/records';
 import { offerUrl, personalDataConsentUrl, privacyPolicyUrl, userAgreementUrl } from '../api/settings';
 import { checkNewUsers } from '../api/messaging';
 import { readUserToken, removeUserToken } from '../api/token';
+import { getAllCities2 } from '../api/registration';
 import { deleteAccount, getCityData, getUserCityCoords, getUserData } from '../api/user';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
@@ -20,6 +21,7 @@ import { dispatchBackKey } from '../ui/backKey';
 import ProfileScreen from './ProfileScreen';
 
 jest.mock('../api/feed');
+jest.mock('../api/registration');
 jest.mock('../api/token');
 jest.mock('../api/user');
 jest.mock('../platform/alert');
@@ -68,6 +70,8 @@ function answerAll({ coords = [55.7, 37.6] as unknown[], posts = [advert(1), adv
   jest.mocked(removeUserToken).mockResolvedValue(undefined);
   jest.mocked(requestForegroundPermission).mockResolvedValue(false);
   jest.mocked(checkNewUsers).mockResolvedValue(succeed(200, { chats: [], totalUnread: 0 }));
+  // The profile editor's city list, and with it its dialogs and location step, stays out of these tests.
+  jest.mocked(getAllCities2).mockReturnValue(new Promise(() => undefined));
 }
 
 async function settle(ms = 0) {
@@ -374,6 +378,13 @@ describe('panels', () => {
     expect(latestProps.get('Add')?.categories).toHaveLength(2);
   });
 
+  test('a saved profile replaces the screen by a fresh main screen', async () => {
+    const { navigation } = await renderMain();
+    const onAction = latestProps.get('ProfileEditor')?.onAction as (action: string) => void;
+    await act(async () => onAction('profileSaved'));
+    expect(navigation.replace).toHaveBeenCalledWith('ProfileScreen');
+  });
+
   test('the advert view\'s "editor" closes everything and opens the editor for the advert', async () => {
     await renderMain();
     await press('adcard-1');
@@ -586,6 +597,12 @@ describe('the menu and leaving the account', () => {
 // ---- Rendering discipline -----------------------------------------------------------------------
 
 describe('rendering', () => {
+  /** The screen once the profile editor's countdown, which ticks from its creation, has run out. */
+  const renderQuiet = async () => {
+    const view = await renderMain();
+    await settle(11_000);
+    return view;
+  };
   const changedSince = (before: Record<string, number>) => {
     const after = commitCounts();
     return Object.keys(after)
@@ -599,14 +616,14 @@ describe('rendering', () => {
     ['opening an advert from the feed', ['adcard-1'], ['Ad']],
     ['opening a category', ['category-tile-1'], ['AdCard', 'Category']],
   ])('%s re-renders only that panel', async (_name, presses, expected) => {
-    await renderMain();
+    await renderQuiet();
     const before = commitCounts();
     for (const testID of presses) await press(testID);
     expect(changedSince(before)).toEqual(expected);
   });
 
   test('closing a panel re-renders only that panel', async () => {
-    await renderMain();
+    await renderQuiet();
     await press('nav-menu');
     const before = commitCounts();
     await backKey();
@@ -614,7 +631,7 @@ describe('rendering', () => {
   });
 
   test('a refresh that brings the same user data re-renders no panel', async () => {
-    await renderMain();
+    await renderQuiet();
     const before = commitCounts();
     // A fresh answer holds a new object even when nothing in it has changed.
     jest.mocked(getUserData).mockResolvedValue(succeed(200, structuredClone(userData)));
@@ -624,7 +641,7 @@ describe('rendering', () => {
   });
 
   test('a new unread count re-renders only the navigator', async () => {
-    await renderMain();
+    await renderQuiet();
     const before = commitCounts();
     const onAction = latestProps.get('Chat')?.onAction as (action: string, argument?: unknown) => void;
     await act(async () => onAction('unreadCount', 5));

@@ -24,6 +24,8 @@ export interface RipplePressableProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   disabled?: boolean;
+  /** For a radio item or a check box: whether it is selected, as the screen reader says. */
+  checked?: boolean;
   children?: ReactNode;
 }
 
@@ -38,6 +40,7 @@ function RipplePressableView({
   style,
   testID,
   disabled = false,
+  checked,
   children,
 }: RipplePressableProps) {
   const timed = rippleDuration !== undefined && rippleDuration > 0;
@@ -89,7 +92,7 @@ function RipplePressableView({
       onLayout={timed ? onLayout : undefined}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
-      accessibilityState={{ disabled }}
+      accessibilityState={checked === undefined ? { disabled } : { disabled, checked }}
       disabled={disabled}
       testID={testID}
       android_ripple={timed ? undefined : platformRipple}
