@@ -8,10 +8,20 @@ import { eventually, isInViewport, mainScreenShown, openAppSignedIn } from '../a
 import { newPhoneContext } from '../browser';
 import type { Journey } from '../harness';
 import type { TestServer } from '../server';
+import { DEMO_ACCOUNTS } from '../../server/seed.ts';
 
-/** The two demo users of the journey, who have no conversation in the seeded data. */
-const WRITER_PHONE = '79990000004';
-const READER_PHONE = '79990000005';
+/**
+ * The two demo users of the journey, who have no conversation in the seeded data: the newcomer writes to an author
+ * of published adverts. Their phones stay as seeded by the other journeys of the run.
+ */
+const WRITER = 'Олег Новиков';
+const READER = 'Мария Кузнецова';
+
+const demoPhone = (name: string): string => {
+  const account = DEMO_ACCOUNTS.find((candidate) => candidate.name === name);
+  assert.ok(account, `the demo account ${name} is seeded`);
+  return account.phone;
+};
 
 /** One poll of the chats list, and some room for the page to draw. */
 const ONE_POLL_MS = 5000 + 2500;
@@ -80,8 +90,8 @@ export const chat: Journey = {
   requires: ['main'],
   timeoutMs: 90_000,
   async run({ page: readerPage, context, server, screenshot }) {
-    const writer = await person(server, WRITER_PHONE);
-    const reader = await person(server, READER_PHONE);
+    const writer = await person(server, demoPhone(WRITER));
+    const reader = await person(server, demoPhone(READER));
     const unreadBefore = await unreadOf(server, reader);
 
     await openAppSignedIn(readerPage, reader.token);
