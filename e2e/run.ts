@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { runJourneys, type Journey, type Outcome } from './harness';
 import { account } from './journeys/account';
+import { advert } from './journeys/advert';
 import { chat } from './journeys/chat';
 import { mainScreen } from './journeys/mainScreen';
 import { posting } from './journeys/posting';
@@ -21,6 +22,7 @@ const JOURNEYS: readonly Journey[] = [
   signIn,
   registration,
   ...mainScreen,
+  ...advert,
   ...posting,
   ...account,
   chat,

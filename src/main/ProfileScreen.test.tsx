@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { getAdvertInfo } from '../api/adverts';
 import { allCategoryes, getAllPosts, getPostsByCategory } from '../api/feed';
 import { fail, succeed, type Result } from '../api/http';
+import { sendMessage } from '../api/messaging';
 import type { AdRow, UserData } from '../api/records';
 import { offerUrl, personalDataConsentUrl, privacyPolicyUrl, userAgreementUrl } from '../api/settings';
 import { checkNewUsers } from '../api/messaging';
@@ -12,7 +14,7 @@ import { deleteAccount, getCityData, getUserCityCoords, getUserData } from '../a
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
 import { getCurrentPosition, requestForegroundPermission, watchPosition } from '../platform/location';
-import { makeAdRow, makeCategoryRow, makeUserData } from '../testing/builders';
+import { makeAdRow, makeAdvertInfo, makeCategoryRow, makeUserData } from '../testing/builders';
 import { deferred } from '../testing/deferred';
 import { commitCounts, latestProps, type profiledExports } from '../testing/profiling';
 import { renderScreen } from '../testing/renderScreen';
@@ -20,8 +22,11 @@ import { usePushNotifications } from '../messaging/usePushNotifications';
 import { dispatchBackKey } from '../ui/backKey';
 import ProfileScreen from './ProfileScreen';
 
+// Only the requests the tests answer are replaced; the others fail as without a server.
+jest.mock('../api/adverts', () => ({ ...jest.requireActual('../api/adverts'), getAdvertInfo: jest.fn() }));
 jest.mock('../api/feed');
 jest.mock('../api/registration');
+jest.mock('../api/messaging', () => ({ ...jest.requireActual('../api/messaging'), sendMessage: jest.fn() }));
 jest.mock('../api/token');
 jest.mock('../api/user');
 jest.mock('../platform/alert');
@@ -68,6 +73,7 @@ function answerAll({ coords = [55.7, 37.6] as unknown[], posts = [advert(1), adv
     .mocked(getPostsByCategory)
     .mockResolvedValue(succeed(200, { posts: [advert(31, 'pending')], category: 'Книги' }));
   jest.mocked(removeUserToken).mockResolvedValue(undefined);
+  jest.mocked(getAdvertInfo).mockResolvedValue(fail({ kind: 'network' }));
   jest.mocked(requestForegroundPermission).mockResolvedValue(false);
   jest.mocked(checkNewUsers).mockResolvedValue(succeed(200, { chats: [], totalUnread: 0 }));
   // The profile editor's city list, and with it its dialogs and location step, stays out of these tests.
@@ -383,6 +389,25 @@ describe('panels', () => {
     const onAction = latestProps.get('ProfileEditor')?.onAction as (action: string) => void;
     await act(async () => onAction('profileSaved'));
     expect(navigation.replace).toHaveBeenCalledWith('ProfileScreen');
+  });
+
+  test('a message sent from the advert view closes it and opens the chat', async () => {
+    jest.mocked(getAdvertInfo).mockResolvedValue(succeed(200, makeAdvertInfo({ user_id: 5, ad_id: '1' })));
+
+    jest.mocked(sendMessage).mockResolvedValue(succeed(200, { success: true, message: '' }));
+    await renderMain();
+    await press('adcard-1');
+    await press('ad-write');
+    fireEvent.changeText(screen.getByTestId('contact-message'), 'Добрый день');
+    await press('contact-send');
+    expect(sendMessage).toHaveBeenCalledWith({
+      from: 42,
+      to: 5,
+      deal: '1',
+      text: 'Добрый день',
+      token: 'tok',
+    });
+    expect([isOpen('panel-ad'), isOpen('panel-chat')]).toEqual([false, true]);
   });
 
   test('the advert view\'s "editor" closes everything and opens the editor for the advert', async () => {
