@@ -1,5 +1,5 @@
-// Two people on two phones: A writes to B about one of B's adverts; B sees the badge within one poll, opens the
-// chat and reads the message; A sees the read mark.
+// Two people on two phones: A writes to B from one of B's adverts (the contact card); B sees the badge within one
+// poll, opens the chat and reads the message; A sees the read mark.
 import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
@@ -8,6 +8,7 @@ import { eventually, isInViewport, mainScreenShown, openAppSignedIn } from '../a
 import { newPhoneContext } from '../browser';
 import type { Journey } from '../harness';
 import type { TestServer } from '../server';
+import { atRest } from './mainScreen';
 import { DEMO_ACCOUNTS } from '../../server/seed.ts';
 
 /**
@@ -47,24 +48,43 @@ async function unreadOf(server: TestServer, who: Person): Promise<number> {
   return answer.total_unread ?? 0;
 }
 
-/** The first message about an advert, as the contact card sends it. */
-async function sendFirstMessage(server: TestServer, from: Person, to: Person, text: string): Promise<void> {
+/** The first published advert of `author` in the feed. */
+async function advertOf(server: TestServer, author: Person): Promise<string> {
   const adverts = (await server.getJson('getAllPosts.php')) as unknown[][];
-  const advert = adverts.find((row) => String(row[10]) === to.id);
-  assert.ok(advert, 'the reader has a published advert');
-  const form = new FormData();
-  for (const [name, value] of [
-    ['id_user_from', from.id],
-    ['id_user_to', to.id],
-    ['deal', String(advert[0])],
-    ['message', text],
-    ['token', from.token],
-  ]) {
-    form.append(name!, value!);
-  }
-  const response = await fetch(`${server.url}/api/sendMessage.php`, { method: 'POST', body: form });
-  const answer = (await response.json()) as { success?: unknown };
-  assert.equal(answer.success, true, `sendMessage.php: ${JSON.stringify(answer)}`);
+  const advert = adverts.find((row) => row[14] === 'public' && String(row[10]) === author.id);
+  assert.ok(advert, `${author.name} has a published advert`);
+  return String(advert[0]);
+}
+
+/** Scrolls the feed until the card of the advert is drawn and in sight. */
+async function revealCard(page: Page, advertId: string): Promise<Locator> {
+  const card = page.getByTestId(`adcard-${advertId}`);
+  const feed = page.getByTestId('feed');
+  await eventually(async () => {
+    if ((await card.count()) > 0) {
+      await card.scrollIntoViewIfNeeded();
+      return isInViewport(page, card);
+    }
+    await feed.hover();
+    await page.mouse.wheel(0, 600);
+    return false;
+  }, `the card of advert ${advertId} in the feed`);
+  return card;
+}
+
+/** The first message, written from the advert view's contact card; the card then hands over to the chat. */
+async function writeFromAdvert(page: Page, advertId: string, text: string): Promise<void> {
+  await (await revealCard(page, advertId)).click();
+  const write = page.getByTestId('ad-write');
+  await inSight(page, write, '"Написать автору"');
+  await atRest(page, write, 'the opening advert view');
+  await write.click();
+  const field = page.getByTestId('contact-message');
+  await inSight(page, field, 'the contact card');
+  await atRest(page, field, 'the opening contact card');
+  await field.fill(text);
+  await page.getByTestId('contact-send').click();
+  await inSight(page, page.getByTestId('chat-topbar'), 'the chat, opened by the contact card');
 }
 
 /** The panels and the conversation layer come to rest within this long. */
@@ -86,8 +106,8 @@ async function openChatPanel(page: Page): Promise<void> {
 }
 
 export const chat: Journey = {
-  name: 'chat: a first message, the badge within one poll, reading it, the read mark',
-  requires: ['main'],
+  name: 'chat: a first message from an advert, the badge within one poll, reading it, answering, the read mark',
+  requires: ['main', 'advertView'],
   timeoutMs: 90_000,
   async run({ page: readerPage, context, server, screenshot }) {
     const writer = await person(server, demoPhone(WRITER));
@@ -110,7 +130,7 @@ export const chat: Journey = {
       await mainScreenShown(writerPage);
 
       const text = `Здравствуйте! Обмен ещё актуален? ${Date.now()}`;
-      await sendFirstMessage(server, writer, reader, text);
+      await writeFromAdvert(writerPage, await advertOf(server, reader), text);
 
       // The reader: the badge within one poll, then the chat with the writer's unread pill and the message.
       await eventually(

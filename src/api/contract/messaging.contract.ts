@@ -98,12 +98,10 @@ describe('a first message about an advert, its push, its read mark', () => {
   });
 
   test('sendMessage.php from the chat, without deal; the next poll shows the message', async () => {
-    const sent = await messaging.sendMessage({
-      from: anna.id,
-      to: maria.id,
-      text: 'Да, актуально',
-      token: anna.token,
-    });
+    const sent = await messaging.sendMessage(
+      { from: anna.id, to: maria.id, text: 'Да, актуально', token: anna.token },
+      'safeJson',
+    );
     expect(sent).toMatchObject({ ok: true, value: { success: true } });
     const page = await valueOf(messaging.messenger(anna.id, maria.id, 0, anna.token));
     const last = page.messages.at(-1)!;
@@ -112,10 +110,19 @@ describe('a first message about an advert, its push, its read mark', () => {
     expect(records.messageRead(last)).toBe(false);
   });
 
-  test('a message the server refuses reads its text', async () => {
-    const sent = await messaging.sendMessage({ from: anna.id, to: anna.id, text: 'Себе', token: anna.token });
-    expect(sent).toMatchObject({ ok: true, value: { success: false, message: expect.stringMatching(/\S/) } });
-  });
+  test.each(['plain', 'safeJson'] as const)(
+    'a message the server refuses reads its text (%s)',
+    async (reading) => {
+      const sent = await messaging.sendMessage(
+        { from: anna.id, to: anna.id, text: 'Себе', token: anna.token },
+        reading,
+      );
+      expect(sent).toMatchObject({
+        ok: true,
+        value: { success: false, message: expect.stringMatching(/\S/) },
+      });
+    },
+  );
 });
 
 describe('saveFcmToken.php', () => {
