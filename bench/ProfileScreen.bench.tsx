@@ -36,7 +36,10 @@ jest.mock('../src/platform/alert');
 jest.mock('../src/platform/linking');
 jest.mock('../src/platform/location');
 // The chat's polls answer an empty list; push registers nothing.
-jest.mock('../src/api/messaging');
+jest.mock('../src/api/messaging', () => ({
+  ...jest.requireActual('../src/api/messaging'),
+  checkNewUsers: jest.fn(),
+}));
 jest.mock('../src/messaging/usePushNotifications');
 
 function mockProfiled(path: string, name: string) {

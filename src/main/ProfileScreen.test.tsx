@@ -4,10 +4,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { getAdvertInfo } from '../api/adverts';
 import { allCategoryes, getAllPosts, getPostsByCategory } from '../api/feed';
 import { fail, succeed, type Result } from '../api/http';
-import { sendMessage } from '../api/messaging';
+import { checkNewUsers, sendMessage } from '../api/messaging';
 import type { AdRow, UserData } from '../api/records';
 import { offerUrl, personalDataConsentUrl, privacyPolicyUrl, userAgreementUrl } from '../api/settings';
-import { checkNewUsers } from '../api/messaging';
 import { readUserToken, removeUserToken } from '../api/token';
 import { getAllCities2 } from '../api/registration';
 import { deleteAccount, getCityData, getUserCityCoords, getUserData } from '../api/user';
@@ -26,14 +25,17 @@ import ProfileScreen from './ProfileScreen';
 jest.mock('../api/adverts', () => ({ ...jest.requireActual('../api/adverts'), getAdvertInfo: jest.fn() }));
 jest.mock('../api/feed');
 jest.mock('../api/registration');
-jest.mock('../api/messaging', () => ({ ...jest.requireActual('../api/messaging'), sendMessage: jest.fn() }));
+jest.mock('../api/messaging', () => ({
+  ...jest.requireActual('../api/messaging'),
+  sendMessage: jest.fn(),
+  checkNewUsers: jest.fn(),
+}));
 jest.mock('../api/token');
 jest.mock('../api/user');
 jest.mock('../platform/alert');
 jest.mock('../platform/linking');
 jest.mock('../platform/location');
-// The chat polls and push registers through their own modules, tested on their own.
-jest.mock('../api/messaging');
+// Push registers through its own module, tested on its own.
 jest.mock('../messaging/usePushNotifications');
 
 // Every panel, the feed and the cards behind a Profiler, so that the tests can count their renders.
