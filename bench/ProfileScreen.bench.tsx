@@ -7,6 +7,7 @@ import { getAdvertInfo } from '../src/api/adverts';
 import { allCategoryes, getAllPosts, getPostsByCategory } from '../src/api/feed';
 import { succeed, type Result } from '../src/api/http';
 import { checkNewUsers } from '../src/api/messaging';
+import { getAllCities2 } from '../src/api/registration';
 import type { AdRow } from '../src/api/records';
 import { readUserToken, removeUserToken } from '../src/api/token';
 import { getCityData, getUserCityCoords, getUserData } from '../src/api/user';
@@ -30,6 +31,7 @@ jest.mock('../src/api/adverts', () => ({
   getAdvertInfo: jest.fn(),
 }));
 jest.mock('../src/api/feed');
+jest.mock('../src/api/registration');
 jest.mock('../src/api/token');
 jest.mock('../src/api/user');
 jest.mock('../src/platform/alert');
@@ -128,6 +130,8 @@ function answerAll() {
   jest.mocked(removeUserToken).mockResolvedValue(undefined);
   jest.mocked(requestForegroundPermission).mockResolvedValue(false);
   jest.mocked(checkNewUsers).mockImplementation(later(() => ({ chats: [], totalUnread: 0 })));
+  // The profile editor's city list, and with it its dialogs and location step, stays out of the measurements.
+  jest.mocked(getAllCities2).mockReturnValue(new Promise(() => undefined));
 }
 
 // ---- Driving the screen -------------------------------------------------------------------------------
