@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { DEMO_ACCOUNTS } from '../../server/seed.ts';
 import { getTimeOnSite } from '../../src/account/timeOnSite';
 import { eventually, isInViewport, mainScreenShown, openAppSignedIn } from '../app';
-import { SCREENS, type Journey } from '../harness';
+import type { Journey } from '../harness';
 import type { TestServer } from '../server';
 import { maskedPhone } from './signIn';
 
@@ -60,7 +60,7 @@ const photo = (red: number) =>
 export const account: Journey[] = [
   {
     name: 'account: counts and time on the service; "Все объявления" lists the own adverts, one opens in the advert view',
-    requires: ['screenStack', 'main'],
+    requires: ['screenStack', 'main', 'advertView'],
     timeoutMs: 90_000,
     async run({ page, server, screenshot }) {
       const { token, profile } = await signedIn(page, server, server.demoUser.phone);
@@ -124,11 +124,9 @@ export const account: Journey[] = [
         async () => !(await isInViewport(page, page.getByTestId('account-time'))),
         'the account panel closes under the advert view',
       );
-      // The author is the signed-in user: the owner's buttons (once the advert view draws them).
-      if (SCREENS.advertView.built) {
-        await inSight(page, page.getByTestId('ad-edit'), "the owner's edit button");
-        await inSight(page, page.getByTestId('ad-delete'), "the owner's delete button");
-      }
+      // The author is the signed-in user: the owner's buttons.
+      await inSight(page, page.getByTestId('ad-edit'), "the owner's edit button");
+      await inSight(page, page.getByTestId('ad-delete'), "the owner's delete button");
     },
   },
   {
