@@ -15,6 +15,8 @@ const PROBE = readFileSync(join(import.meta.dirname, 'probe.js'), 'utf8');
 export const KINDS = [
   { name: 'card', props: ['row', 'onOpen'] },
   { name: 'navigator', props: ['unreadCount', 'onMenu'] },
+  { name: 'chatEntry', props: ['chat', 'onOpen'] },
+  { name: 'message', props: ['row', 'own'], idPath: ['row', 0] },
 ] as const;
 export type Kind = (typeof KINDS)[number]['name'];
 
@@ -52,7 +54,11 @@ export interface PageOptions {
 export async function openBenchPage(browser: Browser, options: PageOptions): Promise<BenchPage> {
   const context = await browser.newContext({ ...PHONE, baseURL: options.baseURL });
   const config = {
-    kinds: KINDS.map((kind) => ({ name: kind.name, props: [...kind.props] })),
+    kinds: KINDS.map((kind) => ({
+      name: kind.name,
+      props: [...kind.props],
+      ...('idPath' in kind ? { idPath: [...kind.idPath] } : {}),
+    })),
     marks: Object.entries(MARKS).map(([name, selector]) => ({ name, selector })),
   };
   await context.addInitScript({ content: `window.__BENCH_CONFIG__ = ${JSON.stringify(config)};\n${PROBE}` });
@@ -98,6 +104,19 @@ export async function painted(page: Page, name: MarkName, timeoutMs = 60_000): P
 
 export function counts(page: Page): Promise<Counts> {
   return page.evaluate(() => (window as unknown as { __bench: { counts(): Counts } }).__bench.counts());
+}
+
+/** The ids of the components of that kind mounted and updated since the last reading. */
+export function takeIds(page: Page, kind: Kind): Promise<{ mounted: string[]; updated: string[] }> {
+  return page.evaluate(
+    (name) =>
+      (
+        window as unknown as {
+          __bench: { takeIds(k: string): { mounted: string[]; updated: string[] } };
+        }
+      ).__bench.takeIds(name),
+    kind,
+  );
 }
 
 export function mounted(page: Page): Promise<Record<Kind, number>> {

@@ -9,7 +9,12 @@
 //    (a requestAnimationFrame, then a message-channel task), on the page's performance clock.
 // 3. Movement: after the next release of a finger or button, the first style change of an element that moves it.
 (() => {
-  /** @type {{ kinds: { name: string, props: string[] }[], marks: { name: string, selector: string }[] }} */
+  /**
+   * A kind with `idPath` also keeps, for each mount and update, the value at that path in its props (a message row's
+   * id), so that a reading can say which ones rendered.
+   * @type {{ kinds: { name: string, props: string[], idPath?: (string | number)[] }[],
+   *          marks: { name: string, selector: string }[] }}
+   */
   const config = window.__BENCH_CONFIG__ ?? { kinds: [], marks: [] };
 
   const PERFORMED_WORK = 1;
@@ -18,6 +23,11 @@
 
   const renders = Object.fromEntries(config.kinds.map((kind) => [kind.name, 0]));
   const mounts = Object.fromEntries(config.kinds.map((kind) => [kind.name, 0]));
+  const mountedIds = Object.fromEntries(config.kinds.map((kind) => [kind.name, []]));
+  const updatedIds = Object.fromEntries(config.kinds.map((kind) => [kind.name, []]));
+  const idPaths = Object.fromEntries(config.kinds.map((kind) => [kind.name, kind.idPath ?? null]));
+  const idOf = (path, props) =>
+    String(path.reduce((value, step) => (value == null ? value : value[step]), props));
   const commitsWith = Object.fromEntries(config.kinds.map((kind) => [kind.name, 0]));
   const roots = new Set();
   let commits = 0;
@@ -51,6 +61,9 @@
         if (kind !== null) {
           counted[kind] = (counted[kind] ?? 0) + 1;
           if (previous === null) mountedNow[kind] = (mountedNow[kind] ?? 0) + 1;
+          const path = idPaths[kind];
+          if (path !== null)
+            (previous === null ? mountedIds : updatedIds)[kind].push(idOf(path, fiber.memoizedProps));
         }
       }
       // The same child list as before: this render did not reach below this fiber.
@@ -153,6 +166,8 @@
       mounts: { ...mounts },
       commitsWith: { ...commitsWith },
     }),
+    /** The ids of the components of that kind mounted and updated since the last call. */
+    takeIds: (kind) => ({ mounted: mountedIds[kind].splice(0), updated: updatedIds[kind].splice(0) }),
     mounted,
     marks: () => JSON.parse(JSON.stringify(marks)),
     watchMove,

@@ -1,7 +1,7 @@
 // `npm run bench`: the shipped web build in Debian's Chromium, side by side with a blank Expo app exported in the same
 // run, against reference servers holding generated feeds. Prints one table; exits with 1 when a row falls short.
 //   npm run bench                 every row
-//   npm run bench -- feed         only the groups named (bundles, start, server, feed)
+//   npm run bench -- feed         only the groups named (bundles, start, server, feed, chat)
 //   npm run bench -- --runs 3     fewer repetitions of the timing rows (5 by default)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +13,7 @@ import { launchBrowser } from '../e2e/browser';
 import { startTestServer, type TestServer } from '../e2e/server';
 import { ensureWebBuild, ROOT, WEB_DIR } from '../scripts/webBuild';
 import { writeFeedData } from './data';
+import { chatRows, mergeRows } from './chat';
 import { appLibraryImports, expoExport, writeBlankApp } from './exports';
 import { fallsShort, formatTable, type Row } from './rows';
 import { bundleRows, coldStartRows, feedRows, serverRows, type Feeds } from './scenarios';
@@ -30,7 +31,7 @@ function option(name: string, fallback: number): number {
 const log = (text: string) => process.stderr.write(`${text}\n`);
 
 /** The groups of rows, by the name that picks them on the command line. */
-const GROUPS = ['bundles', 'start', 'server', 'feed'] as const;
+const GROUPS = ['bundles', 'start', 'server', 'feed', 'chat'] as const;
 type Group = (typeof GROUPS)[number];
 
 interface Exports {
@@ -113,6 +114,10 @@ async function main(): Promise<number> {
     }
     await group('server', () => serverRows(feeds, runs));
     await group('feed', () => feedRows(chromium, feeds, runs));
+    await group('chat', async () => [
+      ...(await chatRows(chromium, feeds.small)),
+      ...(await mergeRows(chromium, small.url, runs * 3)),
+    ]);
 
     process.stdout.write(`\n${formatTable(rows)}\n\n`);
     const short = fallsShort(rows);
