@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { contentBaseUrl } from '../api/settings';
 import { makeAdRow } from '../testing/builders';
@@ -36,7 +37,11 @@ describe('AdCard', () => {
     );
     const picture = view.UNSAFE_getByType(Image);
     expect(picture.props.source).toEqual({ uri: `${contentBaseUrl}uploads/photos\\photo_a.jpg` });
-    expect(picture.props.resizeMode).toBe('cover');
+    expect(picture.props).toMatchObject({
+      contentFit: 'cover',
+      allowDownscaling: true,
+      cachePolicy: 'memory-disk',
+    });
     expect(flat(picture)).toMatchObject({ width: '100%', height: 220 });
   });
 
