@@ -1,6 +1,6 @@
 // Every request function, fed whatever a server might answer: it never throws, it fails only in the ways its reading
 // allows, and what it answers has the shape its type promises, so that no screen meets a number where it reads text.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 

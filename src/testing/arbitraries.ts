@@ -1,7 +1,7 @@
 // fast-check generators of what a server might send: any JSON value, answers shaped almost like the real ones (the
 // keys the client reads, holding anything), rows read by position with holes and wrong types, and bodies that are
 // not JSON at all.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** The member names the client reads from some answer, so that generated objects hit the paths that read them. */
 const KEYS = [
