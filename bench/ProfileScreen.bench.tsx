@@ -3,6 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { getAdvertInfo } from '../src/api/adverts';
 import { allCategoryes, getAllPosts, getPostsByCategory } from '../src/api/feed';
 import { succeed, type Result } from '../src/api/http';
 import type { AdRow } from '../src/api/records';
@@ -10,7 +11,7 @@ import { readUserToken, removeUserToken } from '../src/api/token';
 import { getCityData, getUserCityCoords, getUserData } from '../src/api/user';
 import ProfileScreen from '../src/main/ProfileScreen';
 import { requestForegroundPermission } from '../src/platform/location';
-import { makeAdRow, makeCategoryRow, makeUserData } from '../src/testing/builders';
+import { makeAdRow, makeAdvertInfo, makeCategoryRow, makeUserData } from '../src/testing/builders';
 import {
   difference,
   latestProps,
@@ -23,6 +24,10 @@ import { renderScreen } from '../src/testing/renderScreen';
 import { dispatchBackKey } from '../src/ui/backKey';
 import { formatNumber, print, table } from './table';
 
+jest.mock('../src/api/adverts', () => ({
+  ...jest.requireActual('../src/api/adverts'),
+  getAdvertInfo: jest.fn(),
+}));
 jest.mock('../src/api/feed');
 jest.mock('../src/api/token');
 jest.mock('../src/api/user');
@@ -111,6 +116,7 @@ function answerAll() {
       later(() => Array.from({ length: CATEGORIES }, (_, index) => makeCategoryRow({ id: index + 1 }))),
     );
   jest.mocked(getAllPosts).mockImplementation(later(makeAdverts));
+  jest.mocked(getAdvertInfo).mockImplementation(later(makeAdvertInfo));
   jest.mocked(getPostsByCategory).mockResolvedValue(succeed(200, { posts: [], category: 'Книги' }));
   jest.mocked(removeUserToken).mockResolvedValue(undefined);
   jest.mocked(requestForegroundPermission).mockResolvedValue(false);

@@ -31,7 +31,7 @@ export const SCREENS: Record<Screen, { built: boolean; what: string }> = {
   login: { built: true, what: 'the login screen' },
   registration: { built: true, what: 'the registration screen' },
   main: { built: true, what: 'the main screen' },
-  advertView: { built: false, what: "the advert view with the owner's edit button" },
+  advertView: { built: true, what: "the advert view with the owner's edit button" },
 };
 
 export interface Journey {

@@ -6,6 +6,8 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { runJourneys, type Journey, type Outcome } from './harness';
+import { account } from './journeys/account';
+import { advert } from './journeys/advert';
 import { mainScreen } from './journeys/mainScreen';
 import { posting } from './journeys/posting';
 import { registration } from './journeys/registration';
@@ -14,7 +16,15 @@ import { welcome } from './journeys/welcome';
 import { startTestServer, type TestServer } from './server';
 import { ensureWebBuild } from '../scripts/webBuild';
 
-const JOURNEYS: readonly Journey[] = [welcome, signIn, registration, ...mainScreen, ...posting];
+const JOURNEYS: readonly Journey[] = [
+  welcome,
+  signIn,
+  registration,
+  ...mainScreen,
+  ...advert,
+  ...posting,
+  ...account,
+];
 
 async function main(): Promise<Outcome> {
   const args = process.argv.slice(2);

@@ -149,6 +149,17 @@ async function navigatorIcons() {
   for (const [name, body] of Object.entries(icons)) await densities(`nav/${name}`, 35, 35, body);
 }
 
+async function closeButton() {
+  // The contact card's close button: a white disc with a dark cross, ringed so that it stands out over the card.
+  await densities(
+    'close',
+    40,
+    40,
+    `<circle cx="20" cy="20" r="18" fill="#FFFFFF" stroke="#D5D7DD" stroke-width="1.5"/>
+     <g stroke="${ICON_GREY}" stroke-width="2.6" stroke-linecap="round"><path d="M14 14 L26 26 M26 14 L14 26"/></g>`,
+  );
+}
+
 async function camera() {
   // The avatar view's "Добавить фото": a camera drawn in white for the brand-blue button.
   await densities(
@@ -168,6 +179,7 @@ async function main() {
   await backArrow();
   await call();
   await navigatorIcons();
+  await closeButton();
   await camera();
 }
 

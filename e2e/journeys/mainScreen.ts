@@ -17,7 +17,7 @@ async function expectedFeed(server: TestServer, token: string) {
   return { cityName: city.data.name, categories, postCount: posts.length };
 }
 
-async function showMainScreen(page: Page, server: TestServer): Promise<string> {
+export async function showMainScreen(page: Page, server: TestServer): Promise<string> {
   const token = await server.signIn(server.demoUser.phone);
   await openAppSignedIn(page, token);
   await mainScreenShown(page);
@@ -25,7 +25,7 @@ async function showMainScreen(page: Page, server: TestServer): Promise<string> {
 }
 
 /** The one of several same-named controls that lies in sight (closed panels wait below the screen). */
-async function inSight(page: Page, locator: Locator, step?: string): Promise<Locator> {
+export async function inSight(page: Page, locator: Locator, step?: string): Promise<Locator> {
   let found: Locator | undefined;
   await eventually(
     async () => {
@@ -42,7 +42,7 @@ async function inSight(page: Page, locator: Locator, step?: string): Promise<Loc
   return found!;
 }
 
-async function outOfSight(page: Page, locator: Locator, what: string): Promise<void> {
+export async function outOfSight(page: Page, locator: Locator, what: string): Promise<void> {
   await eventually(async () => !(await isInViewport(page, locator)), `${what} leaves the screen`);
 }
 
@@ -73,7 +73,7 @@ async function touchDrag(
   await cdp.detach();
 }
 
-async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+export async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
   assert.ok(box, `${locator} has a box`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -82,7 +82,7 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
 const menuEntry = (page: Page) => page.getByTestId('menu-verification');
 
 /** Waits until a sliding panel has finished its spring: the element keeps its place. */
-async function atRest(page: Page, locator: Locator, what: string): Promise<void> {
+export async function atRest(page: Page, locator: Locator, what: string): Promise<void> {
   await eventually(async () => {
     const before = (await locator.boundingBox())?.y;
     await page.waitForTimeout(200);

@@ -204,14 +204,22 @@ export const posting: Journey[] = [
         'the editor holds the advert',
       );
       await name.fill(`${String(title)} (обновлено)`);
+      // The editor requires every text but the social link; a seeded advert may have left one empty.
+      for (const field of ['change', 'price', 'about', 'additional']) {
+        const input = editor.getByTestId(`adEdit-${field}`);
+        if ((await input.inputValue()) === '')
+          await input.fill(field === 'price' ? '100' : 'Уточню при встрече');
+      }
       for (const index of [0, 1, 2]) await editor.getByTestId(`adEdit-consent-${index}`).click();
       await screenshot('advert-editor');
       await editor.getByTestId('adEdit-submit').click();
 
       await page.getByText('Ваше объявление успешно сохранено.', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Хорошо', exact: true }).click();
+      // The closed editor may no longer hold its form at all.
+      const submit = editor.getByTestId('adEdit-submit');
       await eventually(
-        async () => !(await isInViewport(page, editor.getByTestId('adEdit-submit'))),
+        async () => (await submit.count()) === 0 || !(await isInViewport(page, submit)),
         'the editor closes',
       );
       const saved = (await server.getJson(`getAdvertInfoAll.php?id=${String(id)}`)) as { name: string };

@@ -75,10 +75,11 @@ describe('getUserPosts.php', () => {
       { ok: true, status: 200, value: { publics: [], pending: [], canceled: [], all: [] } },
     ],
     [
-      'a refusal',
+      'a refusal, which lists nothing',
       '{"success":false,"message":"Доступ запрещён"}',
-      { ok: false, failure: { kind: 'parse', status: 200 } },
+      { ok: true, status: 200, value: { publics: [], pending: [], canceled: [], all: [] } },
     ],
+    ['a body that is not JSON', '<html>', { ok: false, failure: { kind: 'parse', status: 200 } }],
   ])('%s', async (_, body, expected) => {
     answer(200, body);
     expect(await getUserPosts(1, 't')).toEqual(expected);

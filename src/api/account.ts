@@ -1,6 +1,5 @@
 import {
   countOf,
-  isRefusal,
   membersOf,
   readChange,
   ruDateText,
@@ -16,8 +15,6 @@ import {
   postJson,
   readPlain,
   readStrict,
-  refusal,
-  succeed,
   type Picture,
   type Result,
 } from './http';
@@ -97,14 +94,11 @@ export function readAdvertCounts(value: unknown): AdvertCounts | null {
 export type UserPosts = Record<AdvertStatusType, AdRow[]>;
 
 /**
- * getUserPosts.php: the user's adverts under each status type; an entry that is not a list is empty.
- * A refusal (`success` false) fails, so that the rows shown stay.
+ * getUserPosts.php: the user's adverts under each status type. `success` is not read: an answer without a list
+ * under a type (a refusal among them) has no adverts of that type.
  */
 export async function getUserPosts(userId: Id, token: string): Promise<Result<UserPosts>> {
-  const result = readPlain(await getQuery('getUserPosts.php', { id: userId, token }));
-  if (!result.ok) return result;
-  if (isRefusal(result.value)) return refusal(result.status, result.value);
-  return succeed(result.status, readUserPosts(result.value));
+  return mapValue(readPlain(await getQuery('getUserPosts.php', { id: userId, token })), readUserPosts);
 }
 
 export function readUserPosts(value: unknown): UserPosts {

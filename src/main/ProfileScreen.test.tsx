@@ -1,23 +1,30 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { getAdvertInfo } from '../api/adverts';
 import { allCategoryes, getAllPosts, getPostsByCategory } from '../api/feed';
 import { fail, succeed, type Result } from '../api/http';
+import { sendMessage } from '../api/messaging';
 import type { AdRow, UserData } from '../api/records';
 import { offerUrl, personalDataConsentUrl, privacyPolicyUrl, userAgreementUrl } from '../api/settings';
 import { readUserToken, removeUserToken } from '../api/token';
+import { getAllCities2 } from '../api/registration';
 import { deleteAccount, getCityData, getUserCityCoords, getUserData } from '../api/user';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
 import { getCurrentPosition, requestForegroundPermission, watchPosition } from '../platform/location';
-import { makeAdRow, makeCategoryRow, makeUserData } from '../testing/builders';
+import { makeAdRow, makeAdvertInfo, makeCategoryRow, makeUserData } from '../testing/builders';
 import { deferred } from '../testing/deferred';
 import { commitCounts, latestProps, type profiledExports } from '../testing/profiling';
 import { renderScreen } from '../testing/renderScreen';
 import { dispatchBackKey } from '../ui/backKey';
 import ProfileScreen from './ProfileScreen';
 
+// Only the requests the tests answer are replaced; the others fail as without a server.
+jest.mock('../api/adverts', () => ({ ...jest.requireActual('../api/adverts'), getAdvertInfo: jest.fn() }));
 jest.mock('../api/feed');
+jest.mock('../api/registration');
+jest.mock('../api/messaging', () => ({ ...jest.requireActual('../api/messaging'), sendMessage: jest.fn() }));
 jest.mock('../api/token');
 jest.mock('../api/user');
 jest.mock('../platform/alert');
@@ -61,7 +68,10 @@ function answerAll({ coords = [55.7, 37.6] as unknown[], posts = [advert(1), adv
     .mocked(getPostsByCategory)
     .mockResolvedValue(succeed(200, { posts: [advert(31, 'pending')], category: 'Книги' }));
   jest.mocked(removeUserToken).mockResolvedValue(undefined);
+  jest.mocked(getAdvertInfo).mockResolvedValue(fail({ kind: 'network' }));
   jest.mocked(requestForegroundPermission).mockResolvedValue(false);
+  // The profile editor's city list, and with it its dialogs and location step, stays out of these tests.
+  jest.mocked(getAllCities2).mockReturnValue(new Promise(() => undefined));
 }
 
 async function settle(ms = 0) {
@@ -348,6 +358,32 @@ describe('panels', () => {
     expect(latestProps.get('Add')?.categories).toHaveLength(2);
   });
 
+  test('a saved profile replaces the screen by a fresh main screen', async () => {
+    const { navigation } = await renderMain();
+    const onAction = latestProps.get('ProfileEditor')?.onAction as (action: string) => void;
+    await act(async () => onAction('profileSaved'));
+    expect(navigation.replace).toHaveBeenCalledWith('ProfileScreen');
+  });
+
+  test('a message sent from the advert view closes it and opens the chat', async () => {
+    jest.mocked(getAdvertInfo).mockResolvedValue(succeed(200, makeAdvertInfo({ user_id: 5, ad_id: '1' })));
+
+    jest.mocked(sendMessage).mockResolvedValue(succeed(200, { success: true, message: '' }));
+    await renderMain();
+    await press('adcard-1');
+    await press('ad-write');
+    fireEvent.changeText(screen.getByTestId('contact-message'), 'Добрый день');
+    await press('contact-send');
+    expect(sendMessage).toHaveBeenCalledWith({
+      from: 42,
+      to: 5,
+      deal: '1',
+      text: 'Добрый день',
+      token: 'tok',
+    });
+    expect([isOpen('panel-ad'), isOpen('panel-chat')]).toEqual([false, true]);
+  });
+
   test('the advert view\'s "editor" closes everything and opens the editor for the advert', async () => {
     await renderMain();
     await press('adcard-1');
@@ -560,6 +596,12 @@ describe('the menu and leaving the account', () => {
 // ---- Rendering discipline -----------------------------------------------------------------------
 
 describe('rendering', () => {
+  /** The screen once the profile editor's countdown, which ticks from its creation, has run out. */
+  const renderQuiet = async () => {
+    const view = await renderMain();
+    await settle(11_000);
+    return view;
+  };
   const changedSince = (before: Record<string, number>) => {
     const after = commitCounts();
     return Object.keys(after)
@@ -573,14 +615,14 @@ describe('rendering', () => {
     ['opening an advert from the feed', ['adcard-1'], ['Ad']],
     ['opening a category', ['category-tile-1'], ['AdCard', 'Category']],
   ])('%s re-renders only that panel', async (_name, presses, expected) => {
-    await renderMain();
+    await renderQuiet();
     const before = commitCounts();
     for (const testID of presses) await press(testID);
     expect(changedSince(before)).toEqual(expected);
   });
 
   test('closing a panel re-renders only that panel', async () => {
-    await renderMain();
+    await renderQuiet();
     await press('nav-menu');
     const before = commitCounts();
     await backKey();
@@ -588,7 +630,7 @@ describe('rendering', () => {
   });
 
   test('a refresh that brings the same user data re-renders no panel', async () => {
-    await renderMain();
+    await renderQuiet();
     const before = commitCounts();
     // A fresh answer holds a new object even when nothing in it has changed.
     jest.mocked(getUserData).mockResolvedValue(succeed(200, structuredClone(userData)));
@@ -598,7 +640,7 @@ describe('rendering', () => {
   });
 
   test('a new unread count re-renders only the navigator', async () => {
-    await renderMain();
+    await renderQuiet();
     const before = commitCounts();
     const onAction = latestProps.get('Chat')?.onAction as (action: string, argument?: unknown) => void;
     await act(async () => onAction('unreadCount', 5));

@@ -82,9 +82,11 @@ function MainContent({ data, navigation }: { data: MainData; navigation: Navigat
   }, [logout, data.token]);
 
   // ---- What each panel reports: the host table says what follows ----------------------------------
-  const effects = useRef({ logout, deleteAccount });
+  // A saved profile: a fresh main screen in place of this one loads everything again.
+  const restartScreen = useCallback(() => navigation.replace('ProfileScreen'), [navigation]);
+  const effects = useRef({ logout, deleteAccount, restartScreen });
   useEffect(() => {
-    effects.current = { logout, deleteAccount };
+    effects.current = { logout, deleteAccount, restartScreen };
   });
 
   const reactors = useMemo(() => {
@@ -96,6 +98,7 @@ function MainContent({ data, navigation }: { data: MainData; navigation: Navigat
         if (effect?.type === 'logout') effects.current.logout();
         else if (effect?.type === 'deleteAccount') effects.current.deleteAccount();
         else if (effect?.type === 'unreadCount') setUnreadCount(effect.count);
+        else if (effect?.type === 'restartScreen') effects.current.restartScreen();
       };
     return {
       menu: reactTo('menu'),

@@ -72,6 +72,8 @@ describe('what the main screen does on each report of its panels', () => {
       everyPageBut(),
     ],
     ['profileEditor', ['close'], { commands: [{ type: 'close', panel: 'profileEditor' }] }, everyPageBut()],
+    // A saved profile starts the screen afresh: the old panels go with it.
+    ['profileEditor', ['profileSaved'], { commands: [], effect: { type: 'restartScreen' } }, everyPageBut()],
     ['verificator', ['close'], { commands: [{ type: 'close', panel: 'verificator' }] }, everyPageBut()],
     ['chat', ['close'], { commands: [{ type: 'close', panel: 'chat' }] }, everyPageBut('chat')],
     ['chat', ['unreadCount', 3], { commands: [], effect: { type: 'unreadCount', count: 3 } }, everyPageBut()],

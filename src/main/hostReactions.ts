@@ -30,7 +30,11 @@ export interface HostedReports {
 
 /** What the main screen does beyond opening and closing panels. */
 export type HostEffect =
-  { type: 'logout' } | { type: 'deleteAccount' } | { type: 'unreadCount'; count: number };
+  | { type: 'logout' }
+  | { type: 'deleteAccount' }
+  | { type: 'unreadCount'; count: number }
+  /** The route of the main screen is replaced by a new main screen, which loads everything again. */
+  | { type: 'restartScreen' };
 
 export interface HostReaction {
   /** Panel commands, run in this order. */
@@ -93,7 +97,11 @@ export const HOSTED_PANELS: { readonly [P in PanelName]: HostedPanel<P> } = {
     },
   },
   // The profile editor's listener is asked first: while the editor is open, the key closes it before any panel.
-  profileEditor: { backKey: 'askedFirst', react: () => close('profileEditor') },
+  profileEditor: {
+    backKey: 'askedFirst',
+    react: ([code]) =>
+      code === 'profileSaved' ? { commands: [], effect: { type: 'restartScreen' } } : close('profileEditor'),
+  },
   verificator: { backKey: 'newestOpened', react: () => close('verificator') },
   chat: {
     backKey: 'newestOpened',

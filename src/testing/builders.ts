@@ -1,6 +1,6 @@
 // Records as the server sends them, for tests: each builder takes the fields a test cares about by name and fills the
 // rest with one plausible advert, category or profile.
-import type { AdRow, CategoryRow, UserData, UserProfile } from '../api/records';
+import type { AdRow, AdvertInfo, CategoryRow, UserData, UserProfile } from '../api/records';
 
 /**
  * Where the list scripts put each field of an advert. Written out here rather than taken from the client's own table,
@@ -70,4 +70,21 @@ export function makeCategoryRow(fields: Partial<CategoryRowFields> = {}): Catego
 /** The answer of getUserData.php for a signed-in user; `profile` replaces or adds keys of `data`. */
 export function makeUserData(profile: UserProfile = {}): UserData {
   return { data: { id: 42, city: 7, name_and_familyname: 'Иван', ...profile } };
+}
+
+/** The answer of getAdvertInfo.php: one author's details of advert 17; `fields` replace or add keys. */
+export function makeAdvertInfo(fields: Partial<AdvertInfo> = {}): AdvertInfo {
+  return {
+    type: 'Товар',
+    category: 'Спорт',
+    user_avatar: 'https://quorvel.test/avatars/5.jpg',
+    user_name: 'Анна',
+    user_city: 'Казань',
+    user_id: 5,
+    ad_id: '17',
+    user_phone: '+79001234567',
+    user_email: 'anna@example.org',
+    user_soc: '',
+    ...fields,
+  };
 }

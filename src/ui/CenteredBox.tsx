@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { LAYER } from './layers';
@@ -11,19 +11,35 @@ export interface CenteredBoxProps {
   isOpen: boolean;
   zIndex?: number;
   testID?: string;
+  /** While the on-screen keyboard is up, the box stays centred in the space above it. */
+  avoidKeyboard?: boolean;
   children?: ReactNode;
 }
 
 /** A dimmed layer over the host area with a light box, 80 % of the width, in its centre; slides like every panel. */
-function CenteredBoxView({ isOpen, zIndex = LAYER.exit, testID, children }: CenteredBoxProps) {
+function CenteredBoxView({
+  isOpen,
+  zIndex = LAYER.exit,
+  testID,
+  avoidKeyboard = false,
+  children,
+}: CenteredBoxProps) {
   const slide = useSlide(isOpen);
+  const box = <View style={styles.box}>{children}</View>;
   return (
     <Animated.View
       testID={testID}
       style={[styles.layer, { zIndex }, slide.style]}
       {...hiddenFromScreenReader(!isOpen)}
     >
-      <View style={styles.box}>{children}</View>
+      {avoidKeyboard ? (
+        // The area shrinks by the part of it that the keyboard covers (none where the window itself shrinks).
+        <KeyboardAvoidingView behavior="padding" style={styles.aboveKeyboard}>
+          {box}
+        </KeyboardAvoidingView>
+      ) : (
+        box
+      )}
     </Animated.View>
   );
 }
@@ -38,6 +54,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  aboveKeyboard: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: '80%',
     backgroundColor: colors.white,

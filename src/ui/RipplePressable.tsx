@@ -18,6 +18,8 @@ export interface RipplePressableProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   disabled?: boolean;
+  /** For a radio item or a check box: whether it is selected, as the screen reader says. */
+  checked?: boolean;
   children?: ReactNode;
 }
 
@@ -47,6 +49,7 @@ function RipplePressableView({
   style,
   testID,
   disabled = false,
+  checked,
   children,
 }: RipplePressableProps) {
   const press = useGuardedPress(onPress);
@@ -55,7 +58,7 @@ function RipplePressableView({
       onPress={press}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
-      accessibilityState={{ disabled }}
+      accessibilityState={checked === undefined ? { disabled } : { disabled, checked }}
       disabled={disabled}
       testID={testID}
       android_ripple={platformRipple}

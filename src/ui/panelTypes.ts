@@ -9,6 +9,7 @@ export type PanelAction =
   | 'openAd'
   | 'verificator'
   | 'profileEditor'
+  | 'profileSaved'
   | 'logout'
   | 'deleteAccount'
   | 'noLogout';
@@ -41,7 +42,8 @@ export type ExitType = 'deleteAccount' | '';
 
 export type CloseAction = readonly ['close'];
 
-export type ProfileEditorAction = CloseAction;
+/** "profileSaved": the profile is saved; the main screen starts afresh to show it. */
+export type ProfileEditorAction = CloseAction | readonly ['profileSaved'];
 export type VerificatorAction = CloseAction;
 export type AddAction = CloseAction;
 export type PaymentAction = CloseAction;

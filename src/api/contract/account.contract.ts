@@ -154,12 +154,18 @@ describe('the private account scripts refuse a made-up token and another user', 
     expect((await account.getUserVerify(anna.id, maria.token)).ok).toBe(false);
   });
 
-  test.each([
-    ['getInfoPosts.php', (id: number, token: string) => account.getInfoPosts(id, token)],
-    ['getUserPosts.php', (id: number, token: string) => account.getUserPosts(id, token)],
-  ])('%s gives no adverts', async (_, load) => {
-    for (const result of [await load(anna.id, MADE_UP_TOKEN), await load(anna.id, maria.token)]) {
+  test('getInfoPosts.php gives no counts', async () => {
+    for (const token of [MADE_UP_TOKEN, maria.token]) {
+      const result = await account.getInfoPosts(anna.id, token);
       expect(result.ok === false || result.value === null).toBe(true);
+    }
+  });
+
+  test('getUserPosts.php lists no adverts', async () => {
+    const none = { publics: [], pending: [], canceled: [], all: [] };
+    for (const token of [MADE_UP_TOKEN, maria.token]) {
+      const result = await account.getUserPosts(anna.id, token);
+      expect(result.ok ? result.value : none).toEqual(none);
     }
   });
 

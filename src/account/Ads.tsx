@@ -1,0 +1,81 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { getUserPosts, type AdvertStatusType } from '../api/account';
+import { idText, type AdData, type AdRow, type UserData } from '../api/records';
+import { AdCardList } from '../ui/AdCardList';
+import { FullScreenPanel } from '../ui/FullScreenPanel';
+import type { AdsAction, PanelProps } from '../ui/panelTypes';
+import { colors, fonts } from '../ui/theme';
+import { universalTopBar } from '../ui/universalTopBar';
+
+export interface AdsProps extends PanelProps<AdsAction> {
+  /** The status type whose adverts are listed. */
+  type: AdvertStatusType;
+  /** The account panel's own account record. */
+  user: UserData | null;
+}
+
+export const ADS_TITLES: Record<AdvertStatusType, string> = {
+  publics: 'Опубликованные',
+  pending: 'В обработке',
+  canceled: 'Отклонённые',
+  all: 'Все объявления',
+};
+
+/**
+ * The user's own adverts of one status. Each opening, and each new account record while open, loads them again;
+ * until the answer arrives the rows of the previous opening stay. An answer for a type the list no longer shows
+ * changes nothing.
+ */
+function AdsView({ isOpen, onAction, type, user }: AdsProps) {
+  // The type the title was last set from, while open; none before the first opening.
+  const [titledType, setTitledType] = useState<AdvertStatusType | null>(null);
+  if (isOpen && titledType !== type) setTitledType(type);
+  const title = titledType === null ? '' : ADS_TITLES[titledType];
+  const [rows, setRows] = useState<readonly AdRow[]>([]);
+  const shownType = useRef(type);
+  const userId = idText(user?.data.id);
+  const token = typeof user?.data.token === 'string' ? user.data.token : '';
+
+  useEffect(() => {
+    shownType.current = type;
+  }, [type]);
+
+  useEffect(() => {
+    if (!isOpen || userId === '') return;
+    const requested = type;
+    getUserPosts(userId, token).then(
+      (result) => {
+        if (result.ok && shownType.current === requested) setRows(result.value[requested]);
+      },
+      () => undefined,
+    );
+    // A new account record loads again even with the same id.
+  }, [isOpen, user, userId, token, type]);
+
+  const close = useCallback(() => onAction('close'), [onAction]);
+  const openAd = useCallback((ad: AdData) => onAction(ad), [onAction]);
+  const empty = useMemo(() => <Text style={styles.empty}>Объявлений нет</Text>, []);
+
+  return (
+    <FullScreenPanel isOpen={isOpen} testID="panel-ads">
+      {universalTopBar({ title, onBack: close, testID: 'ads-topbar' })}
+      <AdCardList
+        testID="ads-list"
+        rows={rows}
+        onOpen={openAd}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.content}
+      />
+    </FullScreenPanel>
+  );
+}
+
+export const Ads = memo(AdsView);
+export default Ads;
+
+const styles = StyleSheet.create({
+  content: { padding: 10 },
+  empty: { marginTop: 24, textAlign: 'center', fontFamily: fonts.medium, fontSize: 20, color: colors.text },
+});

@@ -1,0 +1,104 @@
+// The rules of the profile editor's form, as plain functions: reading the user record into the form and the form
+// back into the editProfile.php request.
+import type { ProfileForm } from '../api/account';
+import { idValue } from '../api/decode';
+import {
+  cityEntryAt,
+  textOf,
+  type CityEntry,
+  type Id,
+  type PositionalList,
+  type UserProfile,
+} from '../api/records';
+import { applyPhoneMask, formatPhoneToNumeric, type MaskedPhone } from '../auth/phoneMask';
+
+export const NAME_MAX_LENGTH = 15;
+export const EMAIL_MAX_LENGTH = 30;
+export const SOCIAL_MAX_LENGTH = 500;
+
+/** The gender radio items: caption and the value sent. */
+export const SEX_ITEMS = [
+  { caption: 'Мужчина', value: 'Мужской' },
+  { caption: 'Женщина', value: 'Женский' },
+] as const;
+
+/** The legal form radio items; the caption is the value sent. */
+export const LEGAL_FORMS = [
+  'Физическое лицо',
+  'Индивидуальный предприниматель',
+  'Самозанятый',
+  'Юридическое лицо',
+] as const;
+
+export interface ProfileFields {
+  /** "Мужской", "Женский", or what the record held. */
+  sex: string;
+  name: string;
+  birthDate: Date | null;
+  phone: MaskedPhone;
+  email: string;
+  social: string;
+  /** One of the legal forms, or what the record held. */
+  typeFiz: string;
+  /** The record's `city`, or the `id_city` of the city picked in the chooser. */
+  cityId: Id;
+  cityName: string;
+}
+
+/**
+ * "05.03.1991" as the local date of that day: the text split at its points into three numbers, day, month, year.
+ * Null when one of them is missing, zero or not a number.
+ */
+export function parseRuDate(text: string): Date | null {
+  const parts = text.split('.');
+  if (parts.length < 3) return null;
+  const [day, month, year] = parts.slice(0, 3).map((part) => (/^\s*\d+\s*$/.test(part) ? Number(part) : 0));
+  if (day === 0 || month === 0 || year === 0) return null;
+  return new Date(year, month - 1, day);
+}
+
+/**
+ * The form as the record gives it; a field the record lacks is empty. The city's name is the one of the entry at
+ * the position of the record's `city` in the city list; empty when there is no such entry.
+ */
+export function fieldsFromRecord(
+  record: UserProfile | undefined,
+  cities: PositionalList<CityEntry>,
+): ProfileFields {
+  return {
+    sex: textOf(record?.sex),
+    name: textOf(record?.name_and_familyname),
+    birthDate: parseRuDate(textOf(record?.date_birth)),
+    phone: applyPhoneMask(textOf(record?.phone)),
+    email: textOf(record?.email),
+    social: textOf(record?.social_network),
+    typeFiz: textOf(record?.type_fiz),
+    cityId: idValue(record?.city),
+    cityName: cityEntryAt(cities, record?.city)?.name ?? '',
+  };
+}
+
+/** Whether the number in the phone field differs from the stored one; formatting does not count. */
+export function phoneChanged(fields: ProfileFields, record: UserProfile | undefined): boolean {
+  return formatPhoneToNumeric(fields.phone.masked) !== formatPhoneToNumeric(textOf(record?.phone));
+}
+
+/** The editProfile.php request of the form; `code` only when a new number is being confirmed. */
+export function profileRequest(
+  fields: ProfileFields,
+  record: UserProfile | undefined,
+  code?: string,
+): ProfileForm {
+  return {
+    sex: fields.sex,
+    name: fields.name,
+    dateBirth: fields.birthDate,
+    phone: formatPhoneToNumeric(fields.phone.masked),
+    email: fields.email,
+    social_network: fields.social,
+    type_fiz: fields.typeFiz,
+    city: fields.cityId,
+    token: textOf(record?.token),
+    ...(code === undefined ? {} : { code }),
+  };
+}
