@@ -21,6 +21,7 @@ import { setUnconsumedBackKeyHandler } from '../ui/backKey';
 import { colors } from '../ui/theme';
 import AppNavigator from './AppNavigator';
 import { GestureRoot } from './GestureRoot';
+import { RecoveryBoundary } from './RecoveryBoundary';
 
 // Each face comes from its own module, so that a build ships only these nine of the package's faces. Each face is
 // registered under its own family name (Inter_600SemiBold and so on), the names theme.ts lists.
@@ -36,8 +37,19 @@ const INTER_FACES = {
   Inter_900Black,
 };
 
-/** The root: waits for the nine Inter faces, then shows the screen stack starting on "Home". */
+/**
+ * The root: waits for the nine Inter faces, then shows the screen stack starting on "Home". A screen that fails while
+ * it draws leaves the recovery screen in place of the app.
+ */
 export default function App() {
+  return (
+    <RecoveryBoundary>
+      <Root />
+    </RecoveryBoundary>
+  );
+}
+
+function Root() {
   // If the fonts cannot be loaded the indicator stays.
   const [fontsLoaded] = useFonts(INTER_FACES);
   const navigation = useNavigationContainerRef();
