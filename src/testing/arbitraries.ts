@@ -45,6 +45,9 @@ const KEYS = [
   'constructor',
 ] as const;
 
+/** Text as long as a screen may ever be handed. */
+export const HUGE_TEXT = 'Ж'.repeat(100_000);
+
 /** A leaf value as PHP might print one: text (often digits or a date), numbers, flags, null. */
 export const leaf: fc.Arbitrary<unknown> = fc.oneof(
   fc.string(),
@@ -161,5 +164,29 @@ export function playExchange(exchanged: Exchange): () => Promise<unknown> {
   };
 }
 
-/** Text as long as a screen may ever be handed. */
-export const HUGE_TEXT = 'Ж'.repeat(100_000);
+/** A value a screen may be handed where it reads text: anything a row may hold, now and then very long text. */
+export const screenValue: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 6, arbitrary: answerValue },
+  { weight: 1, arbitrary: fc.constant(HUGE_TEXT) },
+);
+
+/** A row as a list answer's reader passes it on: a list of any length, holes and wrong types included. */
+export const anyRow: fc.Arbitrary<unknown[]> = fc.oneof(
+  positionalRow,
+  fc.array(screenValue, { maxLength: 16 }),
+  fc.sparseArray(screenValue, { maxLength: 16 }),
+);
+
+/** A row whose every position holds 100,000 characters. */
+export const HUGE_ROW: readonly unknown[] = Array.from({ length: 15 }, () => HUGE_TEXT);
+
+/**
+ * The server for a screen under test: each request is answered with the next of `exchanges`, from the first again
+ * after the last. Install in a test, after the FormData the request functions build on.
+ */
+export function serveExchanges(exchanges: readonly Exchange[]): jest.Mock {
+  let next = 0;
+  const fetchMock = jest.fn(() => playExchange(exchanges[next++ % exchanges.length])());
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return fetchMock;
+}
