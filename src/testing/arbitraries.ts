@@ -3,6 +3,8 @@
 // not JSON at all.
 import * as fc from 'fast-check';
 
+import { readUserData, type UserData } from '../api/records';
+
 /** The member names the client reads from some answer, so that generated objects hit the paths that read them. */
 const KEYS = [
   'success',
@@ -190,3 +192,37 @@ export function serveExchanges(exchanges: readonly Exchange[]): jest.Mock {
   global.fetch = fetchMock as unknown as typeof fetch;
   return fetchMock;
 }
+
+const PROFILE_KEYS = [
+  'id',
+  'token',
+  'name_and_familyname',
+  'sex',
+  'date_birth',
+  'date_add',
+  'phone',
+  'email',
+  'city',
+  'avatar',
+  'social_network',
+  'type_fiz',
+];
+
+/** The user's record as the main screen hands it to the panels: getUserData.php's answer, read. */
+export const anyUserData: fc.Arbitrary<UserData | null> = fc.oneof(
+  fc.constant(null),
+  fc.dictionary(fc.constantFrom(...PROFILE_KEYS), screenValue).map((data) => readUserData({ data })),
+);
+
+/** Any id a panel may be handed: a number, text, or the empty text of none. */
+export const anyId: fc.Arbitrary<string | number> = fc.oneof(
+  fc.integer(),
+  fc.string(),
+  fc.constantFrom('', '12', ' 7 ', '-1', '1.5'),
+);
+
+/** Answers for a panel that asks several scripts: lists of rows, keyed objects, anything at all. */
+export const anyExchanges: fc.Arbitrary<Exchange[]> = fc.array(
+  exchangeNear(fc.oneof(fc.array(anyRow, { maxLength: 6 }), answerValue)),
+  { minLength: 1, maxLength: 6 },
+);
