@@ -70,6 +70,18 @@ const DANGEROUS = [
   ...['WRITE_SETTINGS', 'MANAGE_EXTERNAL_STORAGE', 'REQUEST_INSTALL_PACKAGES', 'USE_FULL_SCREEN_INTENT'],
 ];
 const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
+/** The channel of the message notifications: the one the build names for push messages and the app creates. */
+const CHANNEL = { id: 'messages', name: 'Сообщения', sound: 'default' };
+const CHANNEL_SOURCE = 'src/messaging/pushMessages.ts';
+
+/** The channel the app creates, as its source declares it, and whether the foreground display asks high importance. */
+function declaredChannel(): { channel: unknown; highInForeground: boolean } {
+  const source = readFileSync(path.join(ROOT, CHANNEL_SOURCE), 'utf8');
+  const literal = /MESSAGES_CHANNEL: Channel = (\{[^}]*\})/.exec(source)?.[1];
+  // The literal is the project's own source: a plain object of texts.
+  const channel: unknown = literal ? new Function(`return ${literal}`)() : null;
+  return { channel, highInForeground: /\{ \.\.\.MESSAGES_CHANNEL, importance: 'high' \}/.test(source) };
+}
 
 const failures: string[] = [];
 const expect = (ok: boolean, what: string) => {
@@ -163,6 +175,12 @@ const FAKE_GOOGLE_SERVICES = JSON.stringify({
 });
 
 checkEasProfiles();
+const { channel, highInForeground } = declaredChannel();
+expect(
+  JSON.stringify(channel) === JSON.stringify(CHANNEL),
+  `the app's message channel is ${JSON.stringify(channel)}, not ${JSON.stringify(CHANNEL)} (${CHANNEL_SOURCE})`,
+);
+expect(highInForeground, 'the foreground display does not create the message channel with high importance');
 const committed = execFileSync('git', ['ls-files'], { cwd: ROOT, encoding: 'utf8' })
   .split('\n')
   .filter((file) => path.basename(file) === 'google-services.json');
@@ -198,7 +216,7 @@ try {
     );
     for (const name of NORMAL_NEEDED) expect(permissions.has(name), `${name} is not asked for`);
     expect(
-      manifest.includes(`<meta-data android:name="${CHANNEL_META}" android:value="messages"/>`),
+      manifest.includes(`<meta-data android:name="${CHANNEL_META}" android:value="${CHANNEL.id}"/>`),
       'push messages do not land on the channel "messages"',
     );
     expect(
@@ -260,6 +278,6 @@ if (failures.length > 0) {
 }
 console.log(
   `android config: no backups, no cleartext in release, loopback only in development, https enforced; dangerous ` +
-    `permissions exactly ${DANGEROUS_NEEDED.join(', ')}; pushes on "messages"; Firebase from GOOGLE_SERVICES_JSON; ` +
+    `permissions exactly ${DANGEROUS_NEEDED.join(', ')}; pushes on "messages" ("Сообщения", sound "default", high importance in the foreground); Firebase from GOOGLE_SERVICES_JSON; ` +
     'EAS preview and production APKs',
 );
