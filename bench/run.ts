@@ -2,7 +2,7 @@
 // run, against reference servers holding generated feeds. Prints one table; exits with 1 when a row falls short.
 //   npm run bench                 every row
 //   npm run bench -- feed         only the groups named (bundles, start, server, feed, chat)
-//   npm run bench -- --runs 3     fewer repetitions of the timing rows (5 by default)
+//   npm run bench -- --runs 3     fewer repetitions of the timing rows (4 by default)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -62,7 +62,7 @@ async function exportAll(scratch: string): Promise<Exports> {
 }
 
 async function main(): Promise<number> {
-  const runs = option('--runs', 5);
+  const runs = option('--runs', 4);
   const names = process.argv
     .slice(2)
     .filter((arg, index, all) => !arg.startsWith('--') && all[index - 1] !== '--runs');

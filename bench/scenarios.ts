@@ -262,22 +262,48 @@ const TAP_RATIO_LIMIT = 1.1;
 /** How far the memory row scrolls the large feed. */
 const SCROLLED_CARDS = 2000;
 
-interface FeedLoad {
-  /** From the page's start to painted cards. */
-  start: number;
-  /** From the last answer the feed waits for (the adverts, the city's coordinates) to painted cards. */
-  answer: number;
-}
-
-async function feedLoad(browser: Browser, feed: Feed): Promise<FeedLoad> {
+/** From the page's start to painted cards, the answers coming from the server as they come. */
+async function startToCards(browser: Browser, feed: Feed): Promise<number> {
   const bench = await openBenchPage(browser, { baseURL: feed.server.url, token: feed.token });
   try {
-    const cards = await feedPainted(bench, feed);
-    const answers = await Promise.all(
-      ['getAllPosts.php', 'getUserCityCoords.php'].map((script) => responseEnd(bench.page, script)),
-    );
-    if (answers.some((end) => end === null)) throw new Error('an answer the feed waits for was not seen');
-    return { start: cards.painted, answer: cards.painted - Math.max(...(answers as number[])) };
+    return (await feedPainted(bench, feed)).painted;
+  } finally {
+    await bench.close();
+  }
+}
+
+/** getAllPosts.php's answer as the server sends it, kept in memory. */
+async function allPostsBody(feed: Feed): Promise<Buffer> {
+  return download(`${feed.server.url}/api/getAllPosts.php`);
+}
+
+/**
+ * From the adverts' answer to painted cards: the answer is held back until the main screen stands and has come to
+ * rest, then handed to the page from memory, so that what is timed is the app's own work on it, the same for both
+ * feeds (otherwise the small feed's answer arrives before the screen is up and its time holds the screen's start).
+ */
+async function answerToCards(browser: Browser, feed: Feed, body: Buffer): Promise<number> {
+  if (feed.broken !== undefined) throw new Error(feed.broken);
+  const bench = await openBenchPage(browser, { baseURL: feed.server.url, token: feed.token });
+  try {
+    const { page } = bench;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/getAllPosts.php*', async (route) => {
+      await released;
+      await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
+    });
+    await page.goto('/');
+    await page.getByTestId('nav-ads').waitFor({ timeout: FEED_PAINT_TIMEOUT_MS });
+    await page.waitForTimeout(1000);
+    const handedAt = await page.evaluate(() => performance.now());
+    release();
+    const cards = await painted(page, 'cards', FEED_PAINT_TIMEOUT_MS).catch(() => {
+      feed.broken = `no card of the ${feed.adverts.toLocaleString('en-US')} feed painted within ${FEED_PAINT_TIMEOUT_MS / 1000} s`;
+      throw new Error(feed.broken);
+    });
+    const arrived = await responseEnd(page, 'getAllPosts.php');
+    return cards.painted - (arrived ?? handedAt);
   } finally {
     await bench.close();
   }
@@ -407,19 +433,23 @@ export async function feedRows(browser: Browser, feeds: Feeds, runs: number): Pr
   ] as const;
   rows.push(
     ...(await guarded(loadFigures, async () => {
-      const small: FeedLoad[] = [];
-      const large: FeedLoad[] = [];
+      const bodies = { small: await allPostsBody(feeds.small), large: await allPostsBody(feeds.large) };
+      const answer = { small: [] as number[], large: [] as number[] };
+      const start = { small: [] as number[], large: [] as number[] };
       for (let run = 0; run < runs; run++) {
-        small.push(await feedLoad(browser, feeds.small));
-        large.push(await feedLoad(browser, feeds.large));
+        for (const size of ['small', 'large'] as const) {
+          answer[size].push(await answerToCards(browser, feeds[size], bodies[size]));
+          start[size].push(await startToCards(browser, feeds[size]));
+        }
       }
-      const pick = (loads: FeedLoad[], key: keyof FeedLoad) => median(loads.map((load) => load[key]));
-      return (['answer', 'start'] as const).map((key, index) => {
-        const factor = ratio(pick(large, key), pick(small, key));
+      const pick = (times: { small: number[]; large: number[] }, size: 'small' | 'large') =>
+        median(times[size]);
+      return [answer, start].map((measured, index) => {
+        const factor = ratio(pick(measured, 'large'), pick(measured, 'small'));
         const limit = index === 0 ? ANSWER_TO_CARDS_LIMIT : START_TO_CARDS_LIMIT;
         return {
           figure: loadFigures[index]![0],
-          measured: `${ms(pick(large, key))} vs ${ms(pick(small, key))}: ${times(factor)}`,
+          measured: `${ms(pick(measured, 'large'))} vs ${ms(pick(measured, 'small'))}: ${times(factor)}`,
           goal: loadFigures[index]![1],
           verdict: verdict(factor <= limit),
         };
