@@ -12,6 +12,7 @@ import { mainScreen } from './journeys/mainScreen';
 import { posting } from './journeys/posting';
 import { registration } from './journeys/registration';
 import { signIn } from './journeys/signIn';
+import { signInFaults } from './journeys/signInFaults';
 import { welcome } from './journeys/welcome';
 import { startTestServer, type TestServer } from './server';
 import { ensureWebBuild } from '../scripts/webBuild';
@@ -24,6 +25,8 @@ const JOURNEYS: readonly Journey[] = [
   ...advert,
   ...posting,
   ...account,
+  // Last: they leave users and adverts changed on the shared server.
+  signInFaults,
 ];
 
 async function main(): Promise<Outcome> {
