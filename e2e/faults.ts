@@ -140,7 +140,10 @@ export async function playRow(server: TestServer, row: string, play: () => Promi
   try {
     await play();
   } catch (error) {
-    if (error instanceof Error) error.message = `${row}: ${error.message}`;
+    if (error instanceof Error) {
+      error.message = `${row}: ${error.message}`;
+      if (error.stack) error.stack = `${row}: ${error.stack}`;
+    }
     throw error;
   } finally {
     await server.clearFaults();

@@ -66,7 +66,7 @@ async function lookUpNumber(page: Page, server: TestServer, row: Row, phone: str
   if (row.fault === 'slow') {
     await next.click();
     // While the lookup runs the button says so, and nothing else happens.
-    await page.getByText('Подождите...', { exact: true }).waitFor();
+    await page.getByText('Подождите...', { exact: true }).waitFor({ timeout: SLOW_MS });
     await page.waitForTimeout(SLOW_MS / 2);
     await expectDialogs(page, [], 'no dialog while the lookup runs');
     assert.equal(await page.getByTestId('phone-view').count(), 1, 'the phone view waits for the answer');
