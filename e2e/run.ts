@@ -11,6 +11,7 @@ import { advert } from './journeys/advert';
 import { mainScreen } from './journeys/mainScreen';
 import { posting } from './journeys/posting';
 import { registration } from './journeys/registration';
+import { registrationFaults } from './journeys/registrationFaults';
 import { signIn } from './journeys/signIn';
 import { signInFaults } from './journeys/signInFaults';
 import { welcome } from './journeys/welcome';
@@ -27,6 +28,7 @@ const JOURNEYS: readonly Journey[] = [
   ...account,
   // Last: they leave users and adverts changed on the shared server.
   signInFaults,
+  registrationFaults,
 ];
 
 async function main(): Promise<Outcome> {
