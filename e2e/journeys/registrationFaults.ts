@@ -14,6 +14,7 @@ import {
   faultFor,
   playRow,
   shared,
+  shownDialogs,
   type Dialog,
   type FaultName,
 } from '../faults';
@@ -161,8 +162,13 @@ async function lookUp(page: Page, server: TestServer, row: Row, phone: string): 
     await server.clearFaults();
     await next.click();
   }
+  // The answer either moves on to the code view or shows a dialog, which it must not.
+  await eventually(
+    async () => (await codeView(page).count()) > 0 || (await shownDialogs(page)).length > 0,
+    'the answer to the lookup',
+  );
+  await expectDialogs(page, [], 'no dialog after the lookup');
   await codeView(page).waitFor();
-  await expectDialogs(page, [], 'the code view without a dialog');
   assert.equal(lookups(), row.dialogs.length > 0 ? 2 : 1, 'one lookup per try');
 }
 
