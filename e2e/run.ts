@@ -8,6 +8,7 @@ import { launchBrowser } from './browser';
 import { runJourneys, type Journey, type Outcome } from './harness';
 import { account } from './journeys/account';
 import { advert } from './journeys/advert';
+import { chat } from './journeys/chat';
 import { mainScreen } from './journeys/mainScreen';
 import { posting } from './journeys/posting';
 import { registration } from './journeys/registration';
@@ -26,6 +27,7 @@ const JOURNEYS: readonly Journey[] = [
   ...advert,
   ...posting,
   ...account,
+  chat,
   // Last: they leave users and adverts changed on the shared server.
   signInFaults,
   registrationFaults,
