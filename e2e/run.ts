@@ -11,6 +11,7 @@ import { advert } from './journeys/advert';
 import { chat } from './journeys/chat';
 import { mainScreen } from './journeys/mainScreen';
 import { posting } from './journeys/posting';
+import { postingFaults } from './journeys/postingFaults';
 import { registration } from './journeys/registration';
 import { registrationFaults } from './journeys/registrationFaults';
 import { signIn } from './journeys/signIn';
@@ -31,6 +32,7 @@ const JOURNEYS: readonly Journey[] = [
   // Last: they leave users and adverts changed on the shared server.
   signInFaults,
   registrationFaults,
+  postingFaults,
 ];
 
 async function main(): Promise<Outcome> {
