@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { runJourneys, type Journey, type Outcome } from './harness';
 import { account } from './journeys/account';
+import { accountFaults } from './journeys/accountFaults';
 import { advert } from './journeys/advert';
 import { chat } from './journeys/chat';
 import { mainScreen } from './journeys/mainScreen';
@@ -33,6 +34,7 @@ const JOURNEYS: readonly Journey[] = [
   signInFaults,
   registrationFaults,
   postingFaults,
+  ...accountFaults,
 ];
 
 async function main(): Promise<Outcome> {
