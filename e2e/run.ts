@@ -10,6 +10,7 @@ import { account } from './journeys/account';
 import { accountFaults } from './journeys/accountFaults';
 import { advert } from './journeys/advert';
 import { chat } from './journeys/chat';
+import { chatFaults } from './journeys/chatFaults';
 import { mainScreen } from './journeys/mainScreen';
 import { posting } from './journeys/posting';
 import { postingFaults } from './journeys/postingFaults';
@@ -34,6 +35,7 @@ const JOURNEYS: readonly Journey[] = [
   signInFaults,
   registrationFaults,
   postingFaults,
+  chatFaults,
   ...accountFaults,
 ];
 
