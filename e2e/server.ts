@@ -91,7 +91,8 @@ export async function startTestServer(): Promise<TestServer> {
       headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    if (!response.ok) throw new Error(`${method} /dev/${route}: status ${response.status} ${await response.text()}`);
+    if (!response.ok)
+      throw new Error(`${method} /dev/${route}: status ${response.status} ${await response.text()}`);
   };
 
   const [first] = DEMO_ACCOUNTS;

@@ -56,7 +56,10 @@ async function inSight(page: Page, locator: Locator, what: string): Promise<void
 // editProfile.php is read strictly.
 const SAVE_FAILED = alert('Ошибка', 'Не удалось отправить данные, проверьте доступ к интернету');
 const SAVED = alert('Данные успешно обновлены!', '');
-const PROFILE_ROWS: Row[] = FAULTS.map((fault) => ({ fault, dialogs: fault === 'slow' ? [] : [SAVE_FAILED] }));
+const PROFILE_ROWS: Row[] = FAULTS.map((fault) => ({
+  fault,
+  dialogs: fault === 'slow' ? [] : [SAVE_FAILED],
+}));
 
 /** What the profile editor's text fields hold. */
 async function profileFields(page: Page) {
@@ -179,7 +182,9 @@ async function pickDocument(page: Page, slot: Slot, red: number): Promise<void> 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId(`verificator-slot-${slot}`).click();
   const answered = page.waitForResponse((response) => response.url().endsWith('/api/uploadPhotoWithZip.php'));
-  await (await chooser).setFiles({ name: `${slot}.jpg`, mimeType: 'image/jpeg', buffer: await document(red) });
+  await (
+    await chooser
+  ).setFiles({ name: `${slot}.jpg`, mimeType: 'image/jpeg', buffer: await document(red) });
   await answered;
 }
 

@@ -46,9 +46,12 @@ const UPLOAD_ROWS: Row[] = FAULTS.map((fault) => ({
 // answer, which has no `text`, is then a refusal.
 const SUBMIT_ROWS: Row[] = FAULTS.map((fault) => ({
   fault,
-  dialogs: { 'status 500': [STATUS_FAILED, REFUSED], 'not JSON': [SEND_FAILED], 'empty body': [SEND_FAILED], slow: [] }[
-    fault
-  ],
+  dialogs: {
+    'status 500': [STATUS_FAILED, REFUSED],
+    'not JSON': [SEND_FAILED],
+    'empty body': [SEND_FAILED],
+    slow: [],
+  }[fault],
 }));
 
 /** What the form is filled with for one row; the title tells the rows' adverts apart. */
@@ -104,7 +107,9 @@ async function formHolds(form: Locator) {
     type: await form.getByTestId('add-type').textContent(),
     city: await form.getByTestId('add-city').textContent(),
     photos: await entries(form).count(),
-    consents: await Promise.all([0, 1, 2].map((index) => form.getByTestId(`add-consent-${index}`).textContent())),
+    consents: await Promise.all(
+      [0, 1, 2].map((index) => form.getByTestId(`add-consent-${index}`).textContent()),
+    ),
   };
 }
 

@@ -51,7 +51,12 @@ const REGISTRATION_ROWS: Row[] = FAULTS.map((fault) => ({
 /** A number per fresh form, none of them a seeded user's. */
 const phoneOf = (index: number) => `7999556${String(index).padStart(4, '0')}`;
 
-const FORM = { name: 'Вера', email: 'vera@mail.ru', birthDate: '09.01.1994', city: 'Кировск, Ленинградская область' };
+const FORM = {
+  name: 'Вера',
+  email: 'vera@mail.ru',
+  birthDate: '09.01.1994',
+  city: 'Кировск, Ленинградская область',
+};
 
 const photo = (red: number) =>
   sharp({ create: { width: 64, height: 64, channels: 3, background: { r: red, g: 120, b: 40 } } })
