@@ -123,6 +123,32 @@ export async function dismissDialogs(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Puts the fault in force for the next request of the script. The answer it gives waits for that request's answer
+ * and, for a slow one, fails when the answer came too soon for the fault to have been in force.
+ */
+export async function putFault(
+  page: Page,
+  server: TestServer,
+  script: string,
+  name: FaultName,
+): Promise<() => Promise<void>> {
+  const answered = page
+    .waitForResponse((response) => new URL(response.url()).pathname.endsWith(`/api/${script}`), {
+      timeout: SLOW_MS * 10,
+    })
+    .then((response) => {
+      // From the request's start to the first byte of its answer.
+      const took = response.request().timing().responseStart;
+      if (name === 'slow')
+        assert.ok(took >= SLOW_MS * 0.9, `${script} answered after ${took} ms, not slowly`);
+    });
+  // Awaited by the row; a row that fails before must not leave it to fail on its own.
+  answered.catch(() => undefined);
+  await server.setFault(faultFor(script, name));
+  return () => answered;
+}
+
 /** Counts the requests the page sends to one script from now on. */
 export function countRequests(page: Page, script: string): () => number {
   let count = 0;

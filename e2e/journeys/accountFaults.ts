@@ -12,8 +12,8 @@ import {
   countRequests,
   dismissDialogs,
   expectDialogs,
-  faultFor,
   playRow,
+  putFault,
   type Dialog,
   type FaultName,
 } from '../faults';
@@ -103,7 +103,7 @@ async function pressSave(page: Page): Promise<void> {
 async function saveProfile(page: Page, server: TestServer, row: Row, index: number, token: string) {
   const typed = await editProfile(page, index);
   const oldScreen = await page.getByTestId('feed').elementHandle();
-  await server.setFault(faultFor('editProfile.php', row.fault));
+  const answered = await putFault(page, server, 'editProfile.php', row.fault);
   const sent = countRequests(page, 'editProfile.php');
   await pressSave(page);
   if (row.fault === 'slow') {
@@ -112,6 +112,7 @@ async function saveProfile(page: Page, server: TestServer, row: Row, index: numb
     await page.waitForTimeout(SLOW_MS / 2);
     await expectDialogs(page, [], 'no dialog while editProfile.php runs');
     assert.equal(sent(), 1, 'one editProfile.php');
+    await answered();
   } else {
     await expectDialogs(page, row.dialogs, 'the saving failure');
     await dismissDialogs(page);
@@ -203,11 +204,12 @@ async function openVerification(page: Page): Promise<void> {
 
 async function uploadDocument(page: Page, server: TestServer, row: Row, index: number): Promise<void> {
   const before = await slotShows(page, 'passport23');
-  await server.setFault(faultFor('uploadPhotoWithZip.php', row.fault));
+  const answered = await putFault(page, server, 'uploadPhotoWithZip.php', row.fault);
   const picked = pickDocument(page, 'passport23', 50 * index);
   if (row.fault === 'slow') {
     await page.waitForTimeout(SLOW_MS / 2);
     assert.equal(await slotShows(page, 'passport23'), before, 'the slot waits for the answer');
+    await answered();
     await picked;
   } else {
     await picked;
@@ -228,7 +230,7 @@ async function sendVerification(
   user: { id: string; token: string },
 ): Promise<void> {
   const documents = await slotsShow(page);
-  await server.setFault(faultFor('verificationForm.php', row.fault));
+  const answered = await putFault(page, server, 'verificationForm.php', row.fault);
   const sent = countRequests(page, 'verificationForm.php');
   const send = page.getByTestId('verificator-send');
   await send.click();
@@ -239,6 +241,7 @@ async function sendVerification(
     await page.waitForTimeout(SLOW_MS / 2);
     await expectDialogs(page, [], 'no dialog while verificationForm.php runs');
     assert.equal(sent(), 1, 'one verificationForm.php');
+    await answered();
   } else {
     await expectDialogs(page, row.dialogs, 'the sending failure');
     await dismissDialogs(page);

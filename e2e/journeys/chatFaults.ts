@@ -11,8 +11,8 @@ import {
   countRequests,
   dismissDialogs,
   expectDialogs,
-  faultFor,
   playRow,
+  putFault,
   type Dialog,
   type FaultName,
 } from '../faults';
@@ -57,7 +57,7 @@ async function sendRow(page: Page, server: TestServer, row: Row, index: number):
   const send = page.getByTestId('chat-send');
   const text = `Проверка связи ${index + 1}`;
   await field.fill(text);
-  await server.setFault(faultFor('sendMessage.php', row.fault));
+  const answered = await putFault(page, server, 'sendMessage.php', row.fault);
   const sent = countRequests(page, 'sendMessage.php');
   await send.click();
   if (row.fault === 'slow') {
@@ -67,6 +67,7 @@ async function sendRow(page: Page, server: TestServer, row: Row, index: number):
     await page.waitForTimeout(SLOW_MS / 2);
     await expectDialogs(page, [], 'no dialog while sendMessage.php runs');
     assert.equal(sent(), 1, 'one sendMessage.php');
+    await answered();
   } else {
     await expectDialogs(page, row.dialogs, 'the sending failure');
     await dismissDialogs(page);

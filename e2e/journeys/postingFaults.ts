@@ -10,8 +10,8 @@ import {
   countRequests,
   dismissDialogs,
   expectDialogs,
-  faultFor,
   playRow,
+  putFault,
   type Dialog,
   type FaultName,
 } from '../faults';
@@ -122,7 +122,7 @@ async function openForm(page: Page): Promise<Locator> {
 
 async function uploadRow(page: Page, server: TestServer, form: Locator, row: Row): Promise<void> {
   const before = await entries(form).count();
-  await server.setFault(faultFor('uploadPhotoWithZip.php', row.fault));
+  const answered = await putFault(page, server, 'uploadPhotoWithZip.php', row.fault);
   await pickPhoto(page, form, '#336699');
   if (row.fault === 'slow') {
     // The button shows the upload running, and the photo comes with the answer.
@@ -130,6 +130,7 @@ async function uploadRow(page: Page, server: TestServer, form: Locator, row: Row
     await page.waitForTimeout(SLOW_MS / 2);
     await expectDialogs(page, [], 'no dialog while the upload runs');
     assert.equal(await entries(form).count(), before, 'no photo before the answer');
+    await answered();
   } else {
     await expectDialogs(page, row.dialogs, 'the upload failure');
     await dismissDialogs(page);
@@ -185,7 +186,7 @@ async function submitRow(
   ids: { token: string; userId: string },
 ): Promise<void> {
   const filled = await formHolds(form);
-  await server.setFault(faultFor('addPost.php', row.fault));
+  const answered = await putFault(page, server, 'addPost.php', row.fault);
   const sent = countRequests(page, 'addPost.php');
   const submit = form.getByTestId('add-submit');
   let bankPage = context.waitForEvent('page');
@@ -197,6 +198,7 @@ async function submitRow(
     await page.waitForTimeout(SLOW_MS / 2);
     await expectDialogs(page, [], 'no dialog while addPost.php runs');
     assert.equal(sent(), 1, 'one addPost.php');
+    await answered();
   } else {
     await expectDialogs(page, row.dialogs, 'the sending failure');
     await dismissDialogs(page);

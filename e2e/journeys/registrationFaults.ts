@@ -11,8 +11,8 @@ import {
   countRequests,
   dismissDialogs,
   expectDialogs,
-  faultFor,
   playRow,
+  putFault,
   shared,
   shownDialogs,
   type Dialog,
@@ -148,7 +148,7 @@ async function avatarShown(page: Page): Promise<string | null> {
 }
 
 async function lookUp(page: Page, server: TestServer, row: Row, phone: string): Promise<void> {
-  await server.setFault(faultFor('checkPhone.php', row.fault));
+  const answered = await putFault(page, server, 'checkPhone.php', row.fault);
   const lookups = countRequests(page, 'checkPhone.php');
   const next = page.getByTestId('form-next');
   await next.click();
@@ -159,6 +159,7 @@ async function lookUp(page: Page, server: TestServer, row: Row, phone: string): 
     await page.waitForTimeout(SLOW_MS / 2);
     await expectDialogs(page, [], 'no dialog while the lookup runs');
     assert.equal(await page.getByTestId('registration-form').count(), 1, 'the form waits for the answer');
+    await answered();
   } else if (row.dialogs.length > 0) {
     await expectDialogs(page, row.dialogs, 'the lookup failure');
     await dismissDialogs(page);
@@ -179,11 +180,10 @@ async function lookUp(page: Page, server: TestServer, row: Row, phone: string): 
 
 async function upload(page: Page, server: TestServer, row: Row, index: number): Promise<void> {
   const before = await avatarShown(page);
-  await server.setFault(faultFor('uploadPhoto.php', row.fault));
-  const uploaded = page.waitForResponse((response) => response.url().endsWith('/api/uploadPhoto.php'));
+  const answered = await putFault(page, server, 'uploadPhoto.php', row.fault);
   await pickAvatar(page, 40 * index);
+  await answered();
   if (row.fault !== 'slow') {
-    await uploaded;
     await expectDialogs(page, row.dialogs, 'after the failed upload');
     await dismissDialogs(page);
     assert.equal(await avatarShown(page), before, 'the avatar area keeps what it showed');
@@ -198,7 +198,7 @@ async function upload(page: Page, server: TestServer, row: Row, index: number): 
 
 async function register(page: Page, server: TestServer, row: Row, phone: string): Promise<void> {
   const avatar = await avatarShown(page);
-  await server.setFault(faultFor('registration.php', row.fault));
+  const answered = await putFault(page, server, 'registration.php', row.fault);
   const sent = countRequests(page, 'registration.php');
   const next = page.getByTestId('avatar-next');
   await next.click();
@@ -208,6 +208,7 @@ async function register(page: Page, server: TestServer, row: Row, phone: string)
     await page.waitForTimeout(SLOW_MS / 2);
     await expectDialogs(page, [], 'no dialog while registration.php runs');
     assert.equal(sent(), 1, 'one registration.php');
+    await answered();
   } else {
     await expectDialogs(page, row.dialogs, 'the registration failure');
     await dismissDialogs(page);

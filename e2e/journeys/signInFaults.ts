@@ -9,8 +9,8 @@ import {
   alert,
   expectDialogs,
   dismissDialogs,
-  faultFor,
   playRow,
+  putFault,
   shared,
   type Dialog,
   type FaultName,
@@ -62,7 +62,7 @@ async function toCodeView(page: Page, server: TestServer, phone: string): Promis
 
 async function lookUpNumber(page: Page, server: TestServer, row: Row, phone: string): Promise<void> {
   const next = page.getByTestId('phone-next');
-  await server.setFault(faultFor(row.script, row.fault));
+  const answered = await putFault(page, server, row.script, row.fault);
   if (row.fault === 'slow') {
     await next.click();
     // While the lookup runs the button says so, and nothing else happens.
@@ -70,6 +70,7 @@ async function lookUpNumber(page: Page, server: TestServer, row: Row, phone: str
     await page.waitForTimeout(SLOW_MS / 2);
     await expectDialogs(page, [], 'no dialog while the lookup runs');
     assert.equal(await page.getByTestId('phone-view').count(), 1, 'the phone view waits for the answer');
+    await answered();
     await page.getByText('Сейчас вам поступит звонок').waitFor();
     return;
   }
@@ -85,12 +86,13 @@ async function lookUpNumber(page: Page, server: TestServer, row: Row, phone: str
 async function signInWithCode(page: Page, server: TestServer, row: Row, phone: string): Promise<void> {
   const code = await toCodeView(page, server, phone);
   const codeInput = page.getByTestId('code-input');
-  await server.setFault(faultFor(row.script, row.fault));
+  const answered = await putFault(page, server, row.script, row.fault);
   await codeInput.pressSequentially(code, { delay: 10 });
   if (row.fault === 'slow') {
     await page.waitForTimeout(SLOW_MS / 2);
     await expectDialogs(page, [], 'no dialog while login.php runs');
     assert.equal(await page.getByTestId('welcome-view').count(), 0, 'not signed in before the answer');
+    await answered();
   } else {
     await expectDialogs(page, row.dialogs, 'the sign-in failure');
     await dismissDialogs(page);
