@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 
 import { BlurSurface } from '../platform/blur';
 import { LAYER } from '../ui/layers';
-import { RipplePressable } from '../ui/RipplePressable';
+import { TimedRipplePressable } from '../ui/TimedRipplePressable';
 import { colors, fonts } from '../ui/theme';
 import { chatButtonLabel } from './chatButtonLabel';
 
@@ -33,7 +33,7 @@ interface ButtonProps {
 
 function NavButton({ label, accessibilityLabel, icon, onPress, testID, badge }: ButtonProps) {
   return (
-    <RipplePressable
+    <TimedRipplePressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
@@ -50,7 +50,7 @@ function NavButton({ label, accessibilityLabel, icon, onPress, testID, badge }: 
         ) : null}
       </View>
       <Text style={styles.label}>{label}</Text>
-    </RipplePressable>
+    </TimedRipplePressable>
   );
 }
 
