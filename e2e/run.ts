@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { runJourneys, type Journey, type Outcome } from './harness';
+import { accessibility } from './journeys/accessibility';
 import { account } from './journeys/account';
 import { advert } from './journeys/advert';
 import { mainScreen } from './journeys/mainScreen';
@@ -24,6 +25,7 @@ const JOURNEYS: readonly Journey[] = [
   ...advert,
   ...posting,
   ...account,
+  ...accessibility,
 ];
 
 async function main(): Promise<Outcome> {

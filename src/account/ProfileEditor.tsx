@@ -344,6 +344,7 @@ function ProfileEditorView({ isOpen, onAction, userData }: ProfileEditorProps) {
         onChangeSearch={chooser.changeSearch}
         onPick={pickCity}
         onClose={chooser.close}
+        covered={dialog.isVisible}
       />
       <CustomModal
         isVisible={dialog.isVisible}

@@ -195,6 +195,7 @@ function AdvertFormView({
               onPress={() => form.toggleConsent(at)}
               accessibilityRole="checkbox"
               accessibilityLabel={label}
+              checked={given}
               style={[styles.box, given && styles.boxTicked]}
               testID={`${testID}-consent-${index}`}
             >

@@ -3,7 +3,8 @@ export const colors = {
   brand: '#0C3180',
   white: '#FFFFFF',
   text: '#1A1A1A',
-  grey: '#8A8A8E',
+  // Dark enough for small text on white and on the light grey (4.5:1 and more).
+  grey: '#6B6B70',
   lightGrey: '#F2F3F5',
   border: '#E3E4E8',
   backdrop: 'rgba(0,0,0,0.3)',
