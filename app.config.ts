@@ -22,6 +22,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'quorvel',
   android: {
     package: 'ru.quorvel.app',
+    // Firebase Cloud Messaging needs the project's google-services.json; it is a build setting (an EAS file
+    // variable), never a file of the repository.
+    ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
     allowBackup: false,
     softwareKeyboardLayoutMode: 'resize',
     permissions: [

@@ -1,9 +1,10 @@
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
+import { registerBackgroundPushHandlers } from './src/messaging/pushMessages';
 
-// Background push handlers: the push-message handler and the notification-event handler are registered here,
-// before the root and before any screen exists, so that messages arriving while the app is in the background
-// or closed are handled without the screen stack. None is registered yet.
+// The background push handlers come first, before the root and before any screen exists, so that messages arriving
+// while the app is in the background or closed are shown without the screen stack.
+registerBackgroundPushHandlers();
 
 registerRootComponent(App);

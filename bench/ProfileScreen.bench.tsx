@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 import { getAdvertInfo } from '../src/api/adverts';
 import { allCategoryes, getAllPosts, getPostsByCategory } from '../src/api/feed';
 import { succeed, type Result } from '../src/api/http';
+import { checkNewUsers } from '../src/api/messaging';
+import { getAllCities2 } from '../src/api/registration';
 import type { AdRow } from '../src/api/records';
 import { readUserToken, removeUserToken } from '../src/api/token';
 import { getCityData, getUserCityCoords, getUserData } from '../src/api/user';
@@ -29,11 +31,18 @@ jest.mock('../src/api/adverts', () => ({
   getAdvertInfo: jest.fn(),
 }));
 jest.mock('../src/api/feed');
+jest.mock('../src/api/registration');
 jest.mock('../src/api/token');
 jest.mock('../src/api/user');
 jest.mock('../src/platform/alert');
 jest.mock('../src/platform/linking');
 jest.mock('../src/platform/location');
+// The chat's polls answer an empty list; push registers nothing.
+jest.mock('../src/api/messaging', () => ({
+  ...jest.requireActual('../src/api/messaging'),
+  checkNewUsers: jest.fn(),
+}));
+jest.mock('../src/messaging/usePushNotifications');
 
 function mockProfiled(path: string, name: string) {
   const profiling = jest.requireActual<{ profiledExports: typeof profiledExports }>(
@@ -120,6 +129,9 @@ function answerAll() {
   jest.mocked(getPostsByCategory).mockResolvedValue(succeed(200, { posts: [], category: 'Книги' }));
   jest.mocked(removeUserToken).mockResolvedValue(undefined);
   jest.mocked(requestForegroundPermission).mockResolvedValue(false);
+  jest.mocked(checkNewUsers).mockImplementation(later(() => ({ chats: [], totalUnread: 0 })));
+  // The profile editor's city list, and with it its dialogs and location step, stays out of the measurements.
+  jest.mocked(getAllCities2).mockReturnValue(new Promise(() => undefined));
 }
 
 // ---- Driving the screen -------------------------------------------------------------------------------

@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { adRowToAdData, isPublic, statusLine, type AdRow } from '../src/api/records';
 import { applyPhoneMask } from '../src/auth/phoneMask';
 import { categoryTileWidth, feedRows } from '../src/main/feedRules';
+import { mergePage, type Conversation } from '../src/messaging/messageMerge';
 import { makeAdRow } from '../src/testing/builders';
 import { median, print, table, type Cell } from './table';
 
@@ -83,6 +84,44 @@ function makePhoneInput(index: number): string {
 }
 const phones = Array.from({ length: PHONES }, (_, index) => makePhoneInput(index));
 
+/** Conversations of 1,000 and 10,000 messages (ids as numbers and text, read flags mixed), to show the merge linear. */
+const MESSAGE_COUNTS = [1_000, 10_000] as const;
+const messageRow = (id: number, read: number) =>
+  [
+    id % 2 === 0 ? id : String(id),
+    '42',
+    '7',
+    `Сообщение ${id}`,
+    '05.03.2025 14:07',
+    null,
+    'x',
+    read,
+  ] as const;
+function mergeInputs(count: number) {
+  const conversation: Conversation = {
+    messages: Array.from({ length: count }, (_, index) => messageRow(index + 1, index % 3 === 0 ? 1 : 0)),
+    loadedCount: count,
+    hasEarlier: true,
+    scrollRequested: false,
+  };
+  // A poll: the newest page of 20, of which 18 are known (now all read) and 2 new.
+  const poll = {
+    messages: [
+      ...Array.from({ length: 18 }, (_, index) => messageRow(count - 17 + index, 1)),
+      messageRow(count + 1, 0),
+      messageRow(count + 2, 0),
+    ],
+    total: count + 2,
+  };
+  // An earlier page as long as the conversation, half of it already shown.
+  const earlier = {
+    messages: Array.from({ length: count }, (_, index) => messageRow(index + 1 - count / 2, 0)),
+    total: count * 2,
+  };
+  return { count, conversation, poll, earlier };
+}
+const merges = MESSAGE_COUNTS.map(mergeInputs);
+
 // ---- The benchmarks ----------------------------------------------------------------------------------
 
 test('pure functions over large inputs', () => {
@@ -99,6 +138,18 @@ test('pure functions over large inputs', () => {
     }),
     time(`isPublic filter, ${ROWS} rows`, ROWS, () => rows.filter(isPublic).length),
     time(`feedRows, ${ROWS} rows`, ROWS, () => feedRows(rows).length),
+    ...merges.flatMap(({ count, conversation, poll, earlier }) => [
+      time(
+        `mergePage poll of 20 (18 known, 2 new) into ${count} rows`,
+        count,
+        () => mergePage(conversation, poll, 'poll').messages.length,
+      ),
+      time(
+        `mergePage loadMore, ${count} + ${count} rows`,
+        count * 2,
+        () => mergePage(conversation, earlier, 'loadMore').messages.length,
+      ),
+    ]),
     time(`applyPhoneMask, ${PHONES} inputs`, PHONES, () => {
       let length = 0;
       for (const phone of phones) length += applyPhoneMask(phone).masked.length;

@@ -9,6 +9,7 @@ import { runJourneys, type Journey, type Outcome } from './harness';
 import { accessibility } from './journeys/accessibility';
 import { account } from './journeys/account';
 import { advert } from './journeys/advert';
+import { chat } from './journeys/chat';
 import { mainScreen } from './journeys/mainScreen';
 import { posting } from './journeys/posting';
 import { registration } from './journeys/registration';
@@ -25,6 +26,7 @@ const JOURNEYS: readonly Journey[] = [
   ...advert,
   ...posting,
   ...account,
+  chat,
   ...accessibility,
 ];
 

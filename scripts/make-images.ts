@@ -149,6 +149,31 @@ async function navigatorIcons() {
   for (const [name, body] of Object.entries(icons)) await densities(`nav/${name}`, 35, 35, body);
 }
 
+async function chatIcons() {
+  // Read marks under a message (two ticks once read, one grey tick before) and the send button's arrow.
+  await densities(
+    'check',
+    16,
+    12,
+    `<g fill="none" stroke="${BRAND}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">
+       <path d="M1 6.5 L4.2 9.6 L10.5 2.5"/><path d="M6.4 9.6 L12.7 2.5"/><path d="M5.6 8.8 L6.4 9.6"/>
+     </g>`,
+  );
+  await densities(
+    'check-unread',
+    16,
+    12,
+    `<path d="M3 6.5 L6.2 9.6 L12.5 2.5" fill="none" stroke="#8A8A8E" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
+  await densities(
+    'send',
+    28,
+    28,
+    `<circle cx="14" cy="14" r="14" fill="${BRAND}"/>
+     <path d="M8 14.5 L20 8.5 L16.5 20.5 L13.6 15.4 Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="1.2" stroke-linejoin="round"/>`,
+  );
+}
+
 async function closeButton() {
   // The contact card's close button: a white disc with a dark cross, ringed so that it stands out over the card.
   await densities(
@@ -179,6 +204,7 @@ async function main() {
   await backArrow();
   await call();
   await navigatorIcons();
+  await chatIcons();
   await closeButton();
   await camera();
 }

@@ -14,6 +14,32 @@ describe('sendMessage.php', () => {
     expect(sentParts().map((part) => part.fieldName)).toEqual(names);
     expect(sentParts().find((part) => part.fieldName === 'message')?.string).toBe('  как есть ');
   });
+
+  const message = { from: 1, to: 2, text: 'Привет', token: 't' };
+  test.each([
+    [
+      'plain',
+      'a refusal under 403',
+      403,
+      '{"success":false,"text":"Нет"}',
+      { success: false, message: 'Нет' },
+    ],
+    [
+      'safeJson',
+      'a refusal under 403',
+      403,
+      '{"success":false,"text":"Нет"}',
+      { kind: 'status', status: 403, body: { success: false, text: 'Нет' } },
+    ],
+    ['plain', 'a body that is not JSON', 200, '<br />', { kind: 'parse', status: 200 }],
+    ['safeJson', 'a body that is not JSON', 200, '<br />', { success: false, message: '' }],
+    ['safeJson', 'an empty body', 200, '', { success: false, message: '' }],
+    ['safeJson', 'a sent message', 200, '{"success":true}', { success: true, message: '' }],
+  ] as const)('read as %s: %s', async (reading, _, status, body, expected) => {
+    answer(status, body);
+    const result = await sendMessage(message, reading);
+    expect(result.ok ? result.value : result.failure).toEqual(expected);
+  });
 });
 
 describe('messenger.php', () => {
@@ -156,15 +182,18 @@ describe('checkNewUsers.php', () => {
       { ok: true, status: 500, value: { chats: [], totalUnread: 0 } },
     ],
     [
-      'a refusal',
+      'a refusal, read for what it holds',
       403,
       '{"success":false,"message":"Доступ запрещён"}',
-      {
-        ok: false,
-        failure: { kind: 'status', status: 403, body: { success: false, message: 'Доступ запрещён' } },
-      },
+      { ok: true, status: 403, value: { chats: [], totalUnread: 0 } },
     ],
-    ['a refusal under 200', 200, '{"success":false}', { ok: false, failure: { kind: 'parse', status: 200 } }],
+    [
+      'success false beside its chats',
+      200,
+      '{"success":false,"data":[],"total_unread":4}',
+      { ok: true, status: 200, value: { chats: [], totalUnread: 4 } },
+    ],
+    ['a body that is not JSON', 500, '<br />', { ok: false, failure: { kind: 'parse', status: 500 } }],
     ['a blank body', 200, ' \n', { ok: false, failure: { kind: 'parse', status: 200 } }],
   ])('%s', async (_, status, body, expected) => {
     answer(status, body);

@@ -3,7 +3,6 @@ import {
   flagOf,
   idValue,
   isObject,
-  isRefusal,
   membersOf,
   readChange,
   textOf,
@@ -15,10 +14,8 @@ import {
   mapValue,
   postForm,
   readPlain,
-  refusal,
   requireAnswer,
   safeJson,
-  succeed,
   withStatusCheck,
   type FormValue,
   type Result,
@@ -40,18 +37,28 @@ export interface OutgoingMessage {
   token: string;
 }
 
+/** How an answer of sendMessage.php is read: the contact card reads it as plain JSON, the chat with `safeJson`. */
+export type SendReading = 'plain' | 'safeJson';
+
 /**
- * sendMessage.php. Plain reading: a result whose `status` is outside 200 to 299 still carries the
- * answer, and a failure of kind "parse" carries the status too. The refusal text comes in `text`.
+ * sendMessage.php. The refusal text comes in `text`.
+ * - "plain": a result whose `status` is outside 200 to 299 still carries the answer, and a body that is not
+ *   JSON fails with kind "parse" (carrying the status).
+ * - "safeJson": a status outside 200 to 299 fails with kind "status"; a body that yields no answer is read as
+ *   an answer without `success`, so a refusal without text.
  */
-export async function sendMessage(message: OutgoingMessage): Promise<Result<ChangeAnswer>> {
+export async function sendMessage(
+  message: OutgoingMessage,
+  reading: SendReading = 'plain',
+): Promise<Result<ChangeAnswer>> {
   const parts: [string, FormValue][] = [
     ['id_user_from', message.from],
     ['id_user_to', message.to],
   ];
   if (message.deal !== undefined) parts.push(['deal', message.deal]);
   parts.push(['message', message.text], ['token', message.token]);
-  const result = readPlain(await postForm('sendMessage.php', parts));
+  const reply = await postForm('sendMessage.php', parts);
+  const result = reading === 'plain' ? readPlain(reply) : withStatusCheck(safeJson(reply));
   return mapValue(result, (value) => readChange(value, 'text'));
 }
 
@@ -123,14 +130,13 @@ export interface ChatList {
 }
 
 /**
- * checkNewUsers.php: the user's chats. The status is not looked at; a body that yields no answer fails,
- * and so does a refusal (`success` false), so that a refused poll keeps the chats that are shown.
+ * checkNewUsers.php: the user's chats. The status is not looked at: any body that yields an answer is read, an
+ * answer without `data` as no chats and one without `total_unread` as 0, each on its own. Only a body that
+ * yields no answer (and a server that cannot be reached) fails.
  */
 export async function checkNewUsers(userId: Id, token: string): Promise<Result<ChatList>> {
   const result = requireAnswer(safeJson(await getQuery('checkNewUsers.php', { id: userId, token })));
-  if (!result.ok) return result;
-  if (isRefusal(result.value)) return refusal(result.status, result.value);
-  return succeed(result.status, readChatList(result.value));
+  return mapValue(result, readChatList);
 }
 
 export function readChatList(value: unknown): ChatList {

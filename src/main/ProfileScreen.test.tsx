@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { getAdvertInfo } from '../api/adverts';
 import { allCategoryes, getAllPosts, getPostsByCategory } from '../api/feed';
 import { fail, succeed, type Result } from '../api/http';
-import { sendMessage } from '../api/messaging';
+import { checkNewUsers, sendMessage } from '../api/messaging';
 import type { AdRow, UserData } from '../api/records';
 import { offerUrl, personalDataConsentUrl, privacyPolicyUrl, userAgreementUrl } from '../api/settings';
 import { readUserToken, removeUserToken } from '../api/token';
@@ -17,6 +17,7 @@ import { makeAdRow, makeAdvertInfo, makeCategoryRow, makeUserData } from '../tes
 import { deferred } from '../testing/deferred';
 import { commitCounts, latestProps, type profiledExports } from '../testing/profiling';
 import { renderScreen } from '../testing/renderScreen';
+import { usePushNotifications } from '../messaging/usePushNotifications';
 import { dispatchBackKey } from '../ui/backKey';
 import ProfileScreen from './ProfileScreen';
 
@@ -24,12 +25,18 @@ import ProfileScreen from './ProfileScreen';
 jest.mock('../api/adverts', () => ({ ...jest.requireActual('../api/adverts'), getAdvertInfo: jest.fn() }));
 jest.mock('../api/feed');
 jest.mock('../api/registration');
-jest.mock('../api/messaging', () => ({ ...jest.requireActual('../api/messaging'), sendMessage: jest.fn() }));
+jest.mock('../api/messaging', () => ({
+  ...jest.requireActual('../api/messaging'),
+  sendMessage: jest.fn(),
+  checkNewUsers: jest.fn(),
+}));
 jest.mock('../api/token');
 jest.mock('../api/user');
 jest.mock('../platform/alert');
 jest.mock('../platform/linking');
 jest.mock('../platform/location');
+// Push registers through its own module, tested on its own.
+jest.mock('../messaging/usePushNotifications');
 
 // Every panel, the feed and the cards behind a Profiler, so that the tests can count their renders.
 function mockProfiled(path: string, name: string) {
@@ -70,6 +77,7 @@ function answerAll({ coords = [55.7, 37.6] as unknown[], posts = [advert(1), adv
   jest.mocked(removeUserToken).mockResolvedValue(undefined);
   jest.mocked(getAdvertInfo).mockResolvedValue(fail({ kind: 'network' }));
   jest.mocked(requestForegroundPermission).mockResolvedValue(false);
+  jest.mocked(checkNewUsers).mockResolvedValue(succeed(200, { chats: [], totalUnread: 0 }));
   // The profile editor's city list, and with it its dialogs and location step, stays out of these tests.
   jest.mocked(getAllCities2).mockReturnValue(new Promise(() => undefined));
 }
@@ -354,6 +362,26 @@ describe('panels', () => {
     await act(async () => onAction('unreadCount', 3));
     expect(badgeText('3')).toBeTruthy();
     expect(screen.getByTestId('nav-chat').props.accessibilityLabel).toBe('Чат, 3 непрочитанных');
+  });
+
+  test('push starts with the user id, also under the loading view; its action opens the chat and nothing else', async () => {
+    jest.mocked(getUserCityCoords).mockResolvedValue(succeed(200, []));
+    renderScreen(ProfileScreen, 'ProfileScreen');
+    await settle(1000);
+    expect(jest.mocked(usePushNotifications)).toHaveBeenLastCalledWith(42, expect.any(Function));
+    const [, openChat] = jest.mocked(usePushNotifications).mock.lastCall!;
+    await act(async () => openChat());
+    expect(screen.getByText('Загрузка...')).toBeTruthy();
+
+    jest.mocked(getUserCityCoords).mockResolvedValue(succeed(200, [55.7, 37.6]));
+    await settle(2000);
+    expect(isOpen('panel-chat')).toBe(true);
+    await press('nav-ads');
+    await press('adcard-1');
+    await press('nav-menu');
+    expect(isOpen('panel-chat')).toBe(false);
+    await act(async () => jest.mocked(usePushNotifications).mock.lastCall![1]());
+    expect([isOpen('panel-chat'), isOpen('panel-ad'), isOpen('menu')]).toEqual([true, true, true]);
   });
 
   test('panels get the user data, the user id, the token and the city', async () => {

@@ -13,6 +13,7 @@ import { removeUserToken } from '../api/token';
 import { deleteAccount as sendAccountDeletion } from '../api/user';
 import type { ScreenProps } from '../app/navigation';
 import { Chat } from '../messaging/Chat';
+import { usePushNotifications } from '../messaging/usePushNotifications';
 import { showAlert } from '../platform/alert';
 import { BlurTarget } from '../platform/blur';
 import { clipStyle } from '../platform/layout';
@@ -25,7 +26,7 @@ import { Feed } from './Feed';
 import { hostReaction, type HostedReports } from './hostReactions';
 import { runAccountDeletion, signOut } from './leaveAccount';
 import { MainMenu } from './MainMenu';
-import { anyPageOpen, type PanelName } from './panels';
+import { anyPageOpen, type PanelName, type PanelsCommand, type PanelsState } from './panels';
 import { useCurrentPosition } from './useCurrentPosition';
 import { useHostedBackKeys } from './useHostedBackKeys';
 import { useMainData, type MainData } from './useMainData';
@@ -37,10 +38,13 @@ type Navigation = ScreenProps<'ProfileScreen'>['navigation'];
 export default function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const data = useMainData();
   useCurrentPosition();
-  // Push notifications start here with data.userId, as soon as the user id is known.
+  // The panels live above the loading view, so that a notification pressed while it shows still opens the chat.
+  const [panels, run] = usePanels();
+  const openChat = useCallback(() => run({ type: 'open', panel: 'chat' }), [run]);
+  usePushNotifications(data.userId, openChat);
 
   if (data.cityCoords.length !== 2) return <LoadingView />;
-  return <MainContent data={data} navigation={navigation} />;
+  return <MainContent data={data} navigation={navigation} panels={panels} run={run} />;
 }
 
 function LoadingView() {
@@ -52,9 +56,15 @@ function LoadingView() {
   );
 }
 
-function MainContent({ data, navigation }: { data: MainData; navigation: Navigation }) {
+interface MainContentProps {
+  data: MainData;
+  navigation: Navigation;
+  panels: PanelsState;
+  run: (command: PanelsCommand) => void;
+}
+
+function MainContent({ data, navigation, panels, run }: MainContentProps) {
   const insets = useSafeAreaInsets();
-  const [panels, run] = usePanels();
   const [unreadCount, setUnreadCount] = useState(0);
   const blurTarget = useRef<View>(null);
   const { open } = panels;

@@ -98,12 +98,10 @@ describe('a first message about an advert, its push, its read mark', () => {
   });
 
   test('sendMessage.php from the chat, without deal; the next poll shows the message', async () => {
-    const sent = await messaging.sendMessage({
-      from: anna.id,
-      to: maria.id,
-      text: 'Да, актуально',
-      token: anna.token,
-    });
+    const sent = await messaging.sendMessage(
+      { from: anna.id, to: maria.id, text: 'Да, актуально', token: anna.token },
+      'safeJson',
+    );
     expect(sent).toMatchObject({ ok: true, value: { success: true } });
     const page = await valueOf(messaging.messenger(anna.id, maria.id, 0, anna.token));
     const last = page.messages.at(-1)!;
@@ -112,10 +110,19 @@ describe('a first message about an advert, its push, its read mark', () => {
     expect(records.messageRead(last)).toBe(false);
   });
 
-  test('a message the server refuses reads its text', async () => {
-    const sent = await messaging.sendMessage({ from: anna.id, to: anna.id, text: 'Себе', token: anna.token });
-    expect(sent).toMatchObject({ ok: true, value: { success: false, message: expect.stringMatching(/\S/) } });
-  });
+  test.each(['plain', 'safeJson'] as const)(
+    'a message the server refuses reads its text (%s)',
+    async (reading) => {
+      const sent = await messaging.sendMessage(
+        { from: anna.id, to: anna.id, text: 'Себе', token: anna.token },
+        reading,
+      );
+      expect(sent).toMatchObject({
+        ok: true,
+        value: { success: false, message: expect.stringMatching(/\S/) },
+      });
+    },
+  );
 });
 
 describe('saveFcmToken.php', () => {
@@ -130,9 +137,14 @@ describe('saveFcmToken.php', () => {
 });
 
 describe('the private messaging scripts refuse a made-up token and another user', () => {
-  test('checkNewUsers.php', async () => {
-    expect((await messaging.checkNewUsers(anna.id, MADE_UP_TOKEN)).ok).toBe(false);
-    expect((await messaging.checkNewUsers(anna.id, igor.token)).ok).toBe(false);
+  test('checkNewUsers.php answers no chats and no unread messages', async () => {
+    for (const token of [MADE_UP_TOKEN, igor.token]) {
+      expect(await messaging.checkNewUsers(anna.id, token)).toEqual({
+        ok: true,
+        status: 403,
+        value: { chats: [], totalUnread: 0 },
+      });
+    }
   });
 
   test('messenger.php', async () => {
