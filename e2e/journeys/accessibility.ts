@@ -23,6 +23,32 @@ async function mainThen(ctx: JourneyContext, testID: string, restingTestID: stri
   await atRest(ctx.page, resting, what);
 }
 
+/** The advert view of another user's advert with two photos or more: its gallery shows the arrows. */
+async function openOthersAdvert({ page, server }: JourneyContext) {
+  const token = await showMainScreen(page, server);
+  const user = (await server.getJson(`getUserData.php?token=${encodeURIComponent(token)}`)) as {
+    data: { id: number | string };
+  };
+  const posts = (await server.getJson('getAllPosts.php')) as unknown[][];
+  const row = posts.find(
+    (post) =>
+      post[14] === 'public' &&
+      String(post[10]) !== String(user.data.id) &&
+      (JSON.parse(String(post[8] || '[]')) as unknown[]).length >= 2,
+  );
+  assert.ok(row, 'the feed holds another user’s advert with two photos');
+  const card = page.getByTestId(`adcard-${String(row[0])}`);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await inSight(page, page.getByTestId('ad-topbar-back'), 'the advert view');
+  await atRest(page, page.getByTestId('ad-topbar'), 'the advert view');
+  await page.getByTestId('ad-author-name').waitFor();
+  await page.getByTestId('ad-gallery-next').waitFor();
+}
+
+/** The first entry of the chat list; the demo user has a seeded conversation. */
+const firstChat = (page: Page) => page.getByTestId('chats-list').getByRole('button').first();
+
 async function dismissCityDialog(page: Page) {
   // The browser has no geocoder: the registration screen first asks for the city by hand.
   await page.getByText('Не удалось определить ваш город').waitFor();
@@ -100,20 +126,43 @@ const ROWS: Row[] = [
     },
   },
   {
-    screen: 'advert view',
+    screen: 'advert view, with the gallery arrows',
     requires: ['screenStack', 'main', 'advertView'],
-    async reach({ page, server }) {
-      await showMainScreen(page, server);
-      await page.locator('[data-testid^="adcard-"]').first().click();
-      await inSight(page, page.getByTestId('ad-topbar-back'), 'the advert view');
-      await atRest(page, page.getByTestId('ad-topbar'), 'the advert view');
-      await page.getByTestId('ad-author-name').waitFor();
+    reach: openOthersAdvert,
+  },
+  {
+    screen: 'advert view, the contact card',
+    requires: ['screenStack', 'main', 'advertView'],
+    async reach(ctx) {
+      await openOthersAdvert(ctx);
+      await ctx.page.getByTestId('ad-write').click();
+      await inSight(ctx.page, ctx.page.getByTestId('contact-send'), 'the contact card');
+      await atRest(ctx.page, ctx.page.getByTestId('contact-send'), 'the contact card');
     },
   },
   {
     screen: 'new advert form',
     requires: ['screenStack', 'main'],
     reach: (ctx) => mainThen(ctx, 'nav-add', 'add-topbar', 'the new advert form'),
+  },
+  {
+    screen: 'chat, the list of chats',
+    requires: ['screenStack', 'main'],
+    async reach(ctx) {
+      await mainThen(ctx, 'nav-chat', 'chat-topbar', 'the chat panel');
+      await firstChat(ctx.page).waitFor();
+    },
+  },
+  {
+    screen: 'chat, a conversation',
+    requires: ['screenStack', 'main'],
+    async reach(ctx) {
+      await mainThen(ctx, 'nav-chat', 'chat-topbar', 'the chat panel');
+      await firstChat(ctx.page).click();
+      const conversation = ctx.page.getByTestId('chat-conversation-layer');
+      await inSight(ctx.page, conversation.getByTestId('chat-input'), 'the conversation');
+      await conversation.locator('[data-testid^="message-"]').first().waitFor();
+    },
   },
   {
     screen: 'account',

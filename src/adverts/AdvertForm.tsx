@@ -66,7 +66,9 @@ function AdvertFormView({
                 <RipplePressable
                   key={`${index}-${idText(id)}`}
                   onPress={() => form.chooseCategory(id)}
+                  accessibilityRole="radio"
                   accessibilityLabel={categoryName(row)}
+                  checked={chosen}
                   style={[styles.category, chosen && styles.categoryChosen]}
                   testID={`${testID}-category-${idText(id)}`}
                 >
@@ -218,6 +220,7 @@ function AdvertFormView({
 
       <RipplePressable
         onPress={onSubmit}
+        accessibilityRole="button"
         accessibilityLabel={submitText}
         style={styles.submit}
         testID={`${testID}-submit`}
