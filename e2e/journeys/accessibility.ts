@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { seriousViolations, unnamedControls } from '../accessibility';
-import { openApp, welcomeLayout } from '../app';
+import { DEMO_ACCOUNTS } from '../../server/seed.ts';
+import { mainScreenShown, openApp, openAppSignedIn, welcomeLayout } from '../app';
 import type { Journey, JourneyContext, Screen } from '../harness';
 import { atRest, inSight, showMainScreen } from './mainScreen';
 
@@ -14,9 +15,22 @@ interface Row {
   reach(ctx: JourneyContext): Promise<void>;
 }
 
-/** The signed-in main screen, then the navigator button `testID`, until `restingTestID` has come to rest in sight. */
-async function mainThen(ctx: JourneyContext, testID: string, restingTestID: string, what: string) {
-  await showMainScreen(ctx.page, ctx.server);
+/**
+ * The signed-in main screen (of the demo user, or of the user with `phone`), then the navigator button `testID`,
+ * until `restingTestID` has come to rest in sight.
+ */
+async function mainThen(
+  ctx: JourneyContext,
+  testID: string,
+  restingTestID: string,
+  what: string,
+  phone?: string,
+) {
+  if (phone === undefined) await showMainScreen(ctx.page, ctx.server);
+  else {
+    await openAppSignedIn(ctx.page, await ctx.server.signIn(phone));
+    await mainScreenShown(ctx.page);
+  }
   await ctx.page.getByTestId(testID).click();
   const resting = ctx.page.getByTestId(restingTestID);
   await inSight(ctx.page, resting, what);
@@ -138,6 +152,56 @@ const ROWS: Row[] = [
       await ctx.page.getByTestId('ad-write').click();
       await inSight(ctx.page, ctx.page.getByTestId('contact-send'), 'the contact card');
       await atRest(ctx.page, ctx.page.getByTestId('contact-send'), 'the contact card');
+    },
+  },
+  {
+    screen: 'advert view, the photo viewer',
+    requires: ['screenStack', 'main', 'advertView'],
+    async reach(ctx) {
+      await openOthersAdvert(ctx);
+      await ctx.page.getByTestId('ad-photo-0').click();
+      await ctx.page.getByTestId('image-viewer-photo').waitFor();
+    },
+  },
+  {
+    screen: 'main menu',
+    requires: ['screenStack', 'main'],
+    reach: (ctx) => mainThen(ctx, 'nav-menu', 'menu-verification', 'the menu'),
+  },
+  {
+    screen: 'main, the sign-out question',
+    requires: ['screenStack', 'main'],
+    async reach(ctx) {
+      await mainThen(ctx, 'nav-menu', 'menu-verification', 'the menu');
+      await ctx.page.getByTestId('menu-logout').click();
+      await inSight(ctx.page, ctx.page.getByTestId('exit-yes'), 'the sign-out question');
+      await atRest(ctx.page, ctx.page.getByTestId('exit-yes'), 'the sign-out question');
+    },
+  },
+  {
+    screen: 'profile editor',
+    requires: ['screenStack', 'main'],
+    async reach(ctx) {
+      await mainThen(ctx, 'nav-menu', 'menu-verification', 'the menu');
+      await ctx.page.getByTestId('menu-profile').click();
+      await inSight(ctx.page, ctx.page.getByTestId('profile-name'), 'the profile editor');
+      await atRest(ctx.page, ctx.page.getByTestId('profileEditor-topbar'), 'the profile editor');
+    },
+  },
+  {
+    screen: 'verification',
+    requires: ['screenStack', 'main'],
+    async reach(ctx) {
+      // A user who has not asked for verification, so that the form with its photo tiles shows; the verification
+      // journey leaves its own user under review.
+      const unverified = DEMO_ACCOUNTS.find(
+        (account) => account.verification === 'begginer' && account.name === 'Олег Новиков',
+      );
+      assert.ok(unverified, 'a demo user without verification is seeded');
+      await mainThen(ctx, 'nav-menu', 'menu-verification', 'the menu', unverified.phone);
+      await ctx.page.getByTestId('menu-verification').click();
+      await inSight(ctx.page, ctx.page.getByTestId('verificator-form'), 'the verification form');
+      await atRest(ctx.page, ctx.page.getByTestId('verificator-topbar'), 'the verification form');
     },
   },
   {
