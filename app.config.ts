@@ -11,6 +11,13 @@ if (production) {
   }
 }
 
+// Firebase Cloud Messaging reads the build's google-services.json, given by its path in GOOGLE_SERVICES_JSON (an EAS
+// file variable); the file is never part of the repository. A release without it would receive no push messages.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON?.trim() || undefined;
+if (production && !googleServicesFile) {
+  throw new Error('Refusing a production build: GOOGLE_SERVICES_JSON names no google-services.json');
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quorvel',
@@ -22,11 +29,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'quorvel',
   android: {
     package: 'ru.quorvel.app',
-    // Firebase Cloud Messaging needs the project's google-services.json; it is a build setting (an EAS file
-    // variable), never a file of the repository.
-    ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
     allowBackup: false,
     softwareKeyboardLayoutMode: 'resize',
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',

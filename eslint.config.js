@@ -92,6 +92,7 @@ module.exports = defineConfig([
               importNames: ['BackHandler', 'Alert', 'Linking', 'Vibration', 'PermissionsAndroid'],
               message: DEVICE_MODULE_MESSAGE,
             },
+            { name: 'expo', importNames: ['reloadAppAsync'], message: DEVICE_MODULE_MESSAGE },
           ],
           patterns: DEVICE_MODULES.map((name) => ({ group: [`${name}/*`], message: DEVICE_MODULE_MESSAGE })),
         },

@@ -24,4 +24,22 @@ if (web !== 9 || android !== 9) {
 }
 console.log("fonts: the nine Inter faces in each export");
 ' "$out"
+# The page loads the welcome screen's bundle only: the animation library, which the signed-in screens bring, comes in
+# the chunk fetched on demand.
+node -e '
+const fs = require("node:fs");
+const path = require("node:path");
+const web = path.join(process.argv[1], "web");
+const html = fs.readFileSync(path.join(web, "index.html"), "utf8");
+const first = [...html.matchAll(/<script[^>]*src="\/([^"]+)"/g)].map((match) => match[1]);
+const all = fs.readdirSync(path.join(web, "_expo/static/js/web")).map((name) => `_expo/static/js/web/${name}`);
+const holdsAnimations = (file) => fs.readFileSync(path.join(web, file), "utf8").includes("[Reanimated]");
+const eager = first.filter(holdsAnimations);
+const onDemand = all.filter((file) => !first.includes(file) && holdsAnimations(file));
+if (first.length === 0 || eager.length > 0 || onDemand.length === 0) {
+  console.error(`web start: the page loads ${first.join(", ") || "no script"}; the animation library is in ${eager.join(", ") || "none of them"} and in the on-demand chunks ${onDemand.join(", ") || "none"}`);
+  process.exit(1);
+}
+console.log("web start: the first bundle holds no animation library; the signed-in screens come on demand");
+' "$out"
 npx tsx scripts/check-android-config.ts

@@ -8,6 +8,7 @@
 const PRESSABLES = new Set([
   'Pressable',
   'RipplePressable',
+  'TimedRipplePressable',
   'TouchableOpacity',
   'TouchableHighlight',
   'TouchableWithoutFeedback',

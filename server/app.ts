@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -94,6 +95,9 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     },
   );
+  // Answers (the feed of every advert is megabytes of JSON) and the web build travel compressed to a client that
+  // accepts it. Registered before the static files, so that they are compressed too. Request bodies are taken as sent.
+  await app.register(fastifyCompress, { encodings: ['gzip', 'deflate'], globalDecompression: false });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 40, parts: 50, fieldSize: 100 * 1024 },
   });

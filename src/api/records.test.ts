@@ -123,4 +123,15 @@ describe('list and object answers', () => {
     expect(readUserData({ data: null })).toBeNull();
     expect(readUserData([])).toBeNull();
   });
+
+  test('the profile keys the client reads come in the form of their type; absent keys stay absent', () => {
+    const answer = {
+      success: true,
+      data: { id: [], name_and_familyname: 5, city: '7', avatar: null, phone: 79990000001, extra: [1] },
+    };
+    expect(readUserData(answer)).toEqual({
+      success: true,
+      data: { id: '', name_and_familyname: '5', city: '7', avatar: '', phone: 79990000001, extra: [1] },
+    });
+  });
 });

@@ -123,8 +123,33 @@ export interface UserData {
   [key: string]: unknown;
 }
 
-export const readUserData = (value: unknown): UserData | null =>
-  isObject(value) && isObject(value.data) ? (value as UserData) : null;
+const PROFILE_TEXTS = [
+  'token',
+  'name_and_familyname',
+  'sex',
+  'date_birth',
+  'date_add',
+  'email',
+  'avatar',
+  'social_network',
+  'type_fiz',
+] as const;
+const PROFILE_IDS = ['id', 'city'] as const;
+
+/**
+ * The answer as it came, with each profile key the client reads, when present, in the form its type gives: text as
+ * text, ids as a number or text, the phone as a number or text. A value of another kind (a list, an object) reads as
+ * empty text, so that no screen meets a list where it reads a name.
+ */
+export function readUserData(value: unknown): UserData | null {
+  if (!isObject(value) || !isObject(value.data)) return null;
+  const data: UserProfile = { ...value.data };
+  for (const key of PROFILE_TEXTS) if (key in data) data[key] = textOf(data[key]);
+  for (const key of PROFILE_IDS) if (key in data) data[key] = idValue(data[key]);
+  if ('phone' in data && typeof data.phone !== 'number') data.phone = textOf(data.phone);
+  if (typeof data.phone === 'number' && !Number.isFinite(data.phone)) data.phone = '';
+  return { ...value, data };
+}
 
 // ---- Pictures ------------------------------------------------------------------------------------------
 

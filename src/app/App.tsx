@@ -14,13 +14,14 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useFonts } from 'expo-font';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
 import { setUnconsumedBackKeyHandler } from '../ui/backKey';
 import { colors } from '../ui/theme';
 import AppNavigator from './AppNavigator';
+import { GestureRoot } from './GestureRoot';
+import { RecoveryBoundary } from './RecoveryBoundary';
 
 // Each face comes from its own module, so that a build ships only these nine of the package's faces. Each face is
 // registered under its own family name (Inter_600SemiBold and so on), the names theme.ts lists.
@@ -36,8 +37,19 @@ const INTER_FACES = {
   Inter_900Black,
 };
 
-/** The root: waits for the nine Inter faces, then shows the screen stack starting on "Home". */
+/**
+ * The root: waits for the nine Inter faces, then shows the screen stack starting on "Home". A screen that fails while
+ * it draws leaves the recovery screen in place of the app.
+ */
 export default function App() {
+  return (
+    <RecoveryBoundary>
+      <Root />
+    </RecoveryBoundary>
+  );
+}
+
+function Root() {
   // If the fonts cannot be loaded the indicator stays.
   const [fontsLoaded] = useFonts(INTER_FACES);
   const navigation = useNavigationContainerRef();
@@ -60,7 +72,7 @@ export default function App() {
   }
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer ref={navigation}>
           <AppNavigator />
@@ -68,7 +80,7 @@ export default function App() {
         {/* The web build's dialogs, above every screen; nothing on Android. */}
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,12 +1,10 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
-import LoginScreen from '../auth/LoginScreen';
-import RegistrationScreen from '../auth/RegistrationScreen';
-import ProfileScreen from '../main/ProfileScreen';
 import { colors, fonts } from '../ui/theme';
 import { HeaderBackArrow } from './HeaderBackArrow';
 import HomeScreen from './HomeScreen';
 import type { RootStackParamList } from './navigation';
+import { LoginScreen, ProfileScreen, RegistrationScreen } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

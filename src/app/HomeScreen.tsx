@@ -7,6 +7,7 @@ import { openUrl } from '../platform/linking';
 import { RipplePressable } from '../ui/RipplePressable';
 import { colors, fonts } from '../ui/theme';
 import type { ScreenProps } from './navigation';
+import { preloadScreens } from './screens';
 
 const logo = require('../../assets/images/logo.png');
 const background = require('../../assets/images/background.png');
@@ -34,6 +35,11 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     // The navigation object stays the same for the life of the screen, so the token is checked once, when
     // the screen is first shown; coming back to it shows the welcome layout as it is.
   }, [navigation]);
+
+  // Once the welcome layout is up, the web build fetches the screens behind its buttons.
+  useEffect(() => {
+    if (!checking) preloadScreens();
+  }, [checking]);
 
   if (checking) {
     return (

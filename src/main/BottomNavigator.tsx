@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 
 import { BlurSurface } from '../platform/blur';
 import { LAYER } from '../ui/layers';
-import { RipplePressable } from '../ui/RipplePressable';
+import { TimedRipplePressable } from '../ui/TimedRipplePressable';
 import { hiddenFromScreenReader } from '../ui/screenReader';
 import { colors, fonts } from '../ui/theme';
 import { chatButtonLabel } from './chatButtonLabel';
@@ -34,7 +34,7 @@ interface ButtonProps {
 
 function NavButton({ label, accessibilityLabel, icon, onPress, testID, badge }: ButtonProps) {
   const button = (
-    <RipplePressable
+    <TimedRipplePressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
@@ -44,7 +44,7 @@ function NavButton({ label, accessibilityLabel, icon, onPress, testID, badge }: 
     >
       <Image source={icon} style={styles.icon} />
       <Text style={styles.label}>{label}</Text>
-    </RipplePressable>
+    </TimedRipplePressable>
   );
   if (badge === undefined) return button;
   return (

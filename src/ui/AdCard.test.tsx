@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import * as fc from 'fast-check';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { contentBaseUrl } from '../api/settings';
+import { anyRow, HUGE_ROW } from '../testing/arbitraries';
 import { makeAdRow } from '../testing/builders';
 import { AdCard } from './AdCard';
 
@@ -36,7 +39,11 @@ describe('AdCard', () => {
     );
     const picture = view.UNSAFE_getByType(Image);
     expect(picture.props.source).toEqual({ uri: `${contentBaseUrl}uploads/photos\\photo_a.jpg` });
-    expect(picture.props.resizeMode).toBe('cover');
+    expect(picture.props).toMatchObject({
+      contentFit: 'cover',
+      allowDownscaling: true,
+      cachePolicy: 'memory-disk',
+    });
     expect(flat(picture)).toMatchObject({ width: '100%', height: 220 });
   });
 
@@ -62,5 +69,29 @@ describe('AdCard', () => {
       type: 2,
       additional: 'Самовывоз',
     });
+  });
+});
+
+describe('AdCard with any row', () => {
+  /** Draws the card, taps it and checks the record it hands on. */
+  function drawAndTap(row: readonly unknown[]) {
+    const onOpen = jest.fn();
+    const view = render(<AdCard row={row} onOpen={onOpen} />);
+    fireEvent.press(screen.getByRole('button'));
+    const [ad] = onOpen.mock.calls[0];
+    for (const key of ['title', 'about', 'exchangeFor', 'social', 'additional'] as const) {
+      expect(typeof ad[key]).toBe('string');
+    }
+    expect(ad.images.every((path: unknown) => typeof path === 'string')).toBe(true);
+    view.unmount();
+  }
+
+  // A list answer's reader passes on every row that is a list, whatever its positions hold.
+  test('a row of any values, short, sparse or long, draws and hands on a record of the types it promises', () => {
+    fc.assert(fc.property(anyRow, drawAndTap), { numRuns: 80 });
+  });
+
+  test('a row whose every position holds 100,000 characters draws', () => {
+    drawAndTap(HUGE_ROW);
   });
 });

@@ -1,5 +1,6 @@
+import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import {
   adRowToAdData,
@@ -42,7 +43,12 @@ function AdCardView({ row, onOpen }: AdCardProps) {
       {picture !== null ? (
         <Image
           source={imageSource(picture)}
-          resizeMode="cover"
+          // Decoded at the size the card draws it, not the photo's own, and kept in memory and on disk, so that
+          // scrolling back to a card does not load or decode its photo again.
+          contentFit="cover"
+          allowDownscaling
+          cachePolicy="memory-disk"
+          recyclingKey={picture}
           style={styles.picture}
           testID={`adcard-${id}-picture`}
           accessibilityIgnoresInvertColors

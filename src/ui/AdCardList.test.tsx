@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
+import { anyRow, HUGE_ROW } from '../testing/arbitraries';
 import { makeAdRow } from '../testing/builders';
 import { AdCardList, adRowKey } from './AdCardList';
 
@@ -69,4 +71,17 @@ describe('AdCardList', () => {
     view.rerender(<AdCardList rows={[]} onOpen={onOpen} ListEmptyComponent={<Text>Пусто</Text>} />);
     expect(screen.getByText('Пусто')).toBeTruthy();
   });
+});
+
+test('any rows, ids missing, repeated or of the wrong type, draw a card for each of the first batch', () => {
+  // Two rows with one id give two cards with one key, which React reports on the console (and draws both).
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  fc.assert(
+    fc.property(fc.array(fc.oneof(anyRow, fc.constant(HUGE_ROW)), { maxLength: 10 }), (rows) => {
+      const view = render(<AdCardList rows={rows} onOpen={() => undefined} />);
+      expect(screen.queryAllByRole('button')).toHaveLength(Math.min(rows.length, 6));
+      view.unmount();
+    }),
+    { numRuns: 40 },
+  );
 });

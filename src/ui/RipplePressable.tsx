@@ -1,26 +1,20 @@
 import { memo, type ReactNode } from 'react';
 import {
   type AccessibilityRole,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
   Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
   type ViewStyle,
 } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { usePressGuard } from './pressGuard';
 import { colors } from './theme';
-import { rippleRadius } from './ripple';
 
 export interface RipplePressableProps {
   onPress: () => void;
   accessibilityLabel: string;
   accessibilityRole?: AccessibilityRole;
-  /** With a duration the ripple is an expanding circle of that many milliseconds; without, the platform's ripple. */
-  rippleDuration?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   disabled?: boolean;
@@ -31,65 +25,37 @@ export interface RipplePressableProps {
 
 const platformRipple = { color: colors.ripple, foreground: true } as const;
 
-/** A tappable area showing a touch ripple; its action runs on tap. */
+/**
+ * The press of a pressable inside a sheet: the release that ends a drag of the sheet is no tap. Shared with the
+ * timed ripple.
+ */
+export function useGuardedPress(onPress: () => void): () => void {
+  const guard = usePressGuard();
+  return () => {
+    if (guard?.isHeld()) return;
+    onPress();
+  };
+}
+
+/**
+ * A tappable area showing the platform's touch ripple (elsewhere than Android, a dimmed press); its action runs on
+ * tap. It uses no animation library, so that the first screens load without one; the expanding-circle ripple of the
+ * navigator is TimedRipplePressable.
+ */
 function RipplePressableView({
   onPress,
   accessibilityLabel,
   accessibilityRole = 'button',
-  rippleDuration,
   style,
   testID,
   disabled = false,
   checked,
   children,
 }: RipplePressableProps) {
-  const timed = rippleDuration !== undefined && rippleDuration > 0;
-  const guard = usePressGuard();
-  const press = () => {
-    // Inside a sheet that is being dragged, the release ends the drag and is no tap.
-    if (guard?.isHeld()) return;
-    onPress();
-  };
-  const width = useSharedValue(0);
-  const height = useSharedValue(0);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const progress = useSharedValue(0);
-  const opacity = useSharedValue(0);
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    width.set(event.nativeEvent.layout.width);
-    height.set(event.nativeEvent.layout.height);
-  };
-
-  const onPressIn = (event: GestureResponderEvent) => {
-    if (!timed) return;
-    x.set(event.nativeEvent.locationX ?? width.get() / 2);
-    y.set(event.nativeEvent.locationY ?? height.get() / 2);
-    progress.set(0);
-    opacity.set(1);
-    progress.set(withTiming(1, { duration: rippleDuration, easing: Easing.out(Easing.quad) }));
-    opacity.set(withTiming(0, { duration: rippleDuration, easing: Easing.in(Easing.quad) }));
-  };
-
-  const circleStyle = useAnimatedStyle(() => {
-    const radius = rippleRadius(width.get(), height.get(), x.get(), y.get());
-    return {
-      left: x.get() - radius,
-      top: y.get() - radius,
-      width: radius * 2,
-      height: radius * 2,
-      borderRadius: radius,
-      opacity: opacity.get(),
-      transform: [{ scale: progress.get() }],
-    };
-  });
-
+  const press = useGuardedPress(onPress);
   return (
     <Pressable
       onPress={press}
-      onPressIn={timed ? onPressIn : undefined}
-      onLayout={timed ? onLayout : undefined}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
       accessibilityState={checked === undefined ? { disabled } : { disabled, checked }}
@@ -97,21 +63,10 @@ function RipplePressableView({
       aria-checked={checked}
       disabled={disabled}
       testID={testID}
-      android_ripple={timed ? undefined : platformRipple}
-      style={({ pressed }) => [
-        timed && styles.clip,
-        style,
-        !timed && pressed && Platform.OS !== 'android' && styles.pressed,
-      ]}
+      android_ripple={platformRipple}
+      style={({ pressed }) => [style, pressed && Platform.OS !== 'android' && styles.pressed]}
     >
       {children}
-      {timed ? (
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.circle, circleStyle]}
-          testID={testID === undefined ? undefined : `${testID}-ripple`}
-        />
-      ) : null}
     </Pressable>
   );
 }
@@ -119,8 +74,6 @@ function RipplePressableView({
 export const RipplePressable = memo(RipplePressableView);
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
   pressed: { opacity: 0.7 },
-  circle: { position: 'absolute', backgroundColor: colors.ripple },
 });
 export default RipplePressable;

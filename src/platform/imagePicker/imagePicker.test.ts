@@ -13,13 +13,9 @@ const file = new Blob(['jpeg']);
 const picked = (assets: Partial<Picker.ImagePickerAsset>[]) =>
   ({ canceled: false, assets }) as Picker.ImagePickerResult;
 
-test.each<[string, () => Promise<unknown>, boolean]>([
-  ['granted', async () => ({ granted: true }), true],
-  ['refused', async () => ({ granted: false }), false],
-  ['failing', () => Promise.reject(new Error('x')), false],
-])('the library permission, %s', async (_, answer, granted) => {
-  permission.mockImplementation(answer as never);
-  expect(await imagePicker.requestLibraryPermission()).toBe(granted);
+test('the library needs no permission: the system photo picker is granted without asking for storage', async () => {
+  expect(await imagePicker.requestLibraryPermission()).toBe(true);
+  expect(permission).not.toHaveBeenCalled();
 });
 
 test('still images with the crop step at the given ratio and quality; a free ratio sets none', async () => {

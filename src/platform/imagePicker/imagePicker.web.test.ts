@@ -8,6 +8,7 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 const launch = jest.mocked(Picker.launchImageLibraryAsync);
+const permission = jest.mocked(Picker.requestMediaLibraryPermissionsAsync);
 const file = new Blob(['jpeg']);
 const picked = (assets: Partial<Picker.ImagePickerAsset>[]) =>
   ({ canceled: false, assets }) as Picker.ImagePickerResult;
@@ -25,4 +26,13 @@ test('on web the first picked image keeps its file, the part a form is built fro
     uri: 'blob:b',
     file: null,
   });
+});
+
+test.each<[string, () => Promise<unknown>, boolean]>([
+  ['granted', async () => ({ granted: true }), true],
+  ['refused', async () => ({ granted: false }), false],
+  ['failing', () => Promise.reject(new Error('x')), false],
+])('on web the library permission is asked: %s', async (_, answer, granted) => {
+  permission.mockImplementation(answer as never);
+  expect(await webImagePicker.requestLibraryPermission()).toBe(granted);
 });
