@@ -65,6 +65,8 @@ function PhotoStripView({
                 contentFit="cover"
                 style={styles.fill}
                 onError={() => onThumbnailFailed(name)}
+                // Decoration: the button it lies in says which photo it is.
+                accessibilityLabel=""
                 testID={`photo-thumbnail-${index}`}
               />
             )}

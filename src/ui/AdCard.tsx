@@ -51,6 +51,9 @@ function AdCardView({ row, onOpen }: AdCardProps) {
           recyclingKey={picture}
           style={styles.picture}
           testID={`adcard-${id}-picture`}
+          // Decoration: the card's own name says what the advert is. (expo-image's web build reads the label, not
+          // its `alt` alias, for the picture it shows.)
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       ) : null}
