@@ -5,4 +5,6 @@ module.exports = {
   roots: ['<rootDir>/src'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   clearMocks: true,
+  // A screen's first render in a fresh clone also transforms its modules, which can take longer than Jest's 5 s.
+  testTimeout: 30_000,
 };
