@@ -241,6 +241,13 @@ export const accessibility: Journey[] = ROWS.map((row) => ({
   timeoutMs: 90_000,
   async run(ctx) {
     await row.reach(ctx);
+    // A dialog that is still fading in has the colours of its fade: axe would measure a contrast nobody reads.
+    // (Spinners turn for good and are not waited for.)
+    await ctx.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
     const faults = [...(await seriousViolations(ctx.page)), ...(await unnamedControls(ctx.page))];
     if (faults.length > 0) assert.fail(`${row.screen}:\n${faults.join('\n')}`);
   },
