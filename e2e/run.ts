@@ -8,12 +8,17 @@ import { launchBrowser } from './browser';
 import { runJourneys, type Journey, type Outcome } from './harness';
 import { accessibility } from './journeys/accessibility';
 import { account } from './journeys/account';
+import { accountFaults } from './journeys/accountFaults';
 import { advert } from './journeys/advert';
 import { chat } from './journeys/chat';
+import { chatFaults } from './journeys/chatFaults';
 import { mainScreen } from './journeys/mainScreen';
 import { posting } from './journeys/posting';
+import { postingFaults } from './journeys/postingFaults';
 import { registration } from './journeys/registration';
+import { registrationFaults } from './journeys/registrationFaults';
 import { signIn } from './journeys/signIn';
+import { signInFaults } from './journeys/signInFaults';
 import { welcome } from './journeys/welcome';
 import { startTestServer, type TestServer } from './server';
 import { ensureWebBuild } from '../scripts/webBuild';
@@ -28,6 +33,12 @@ const JOURNEYS: readonly Journey[] = [
   ...account,
   chat,
   ...accessibility,
+  // Last: they leave users and adverts changed on the shared server.
+  signInFaults,
+  registrationFaults,
+  postingFaults,
+  chatFaults,
+  ...accountFaults,
 ];
 
 async function main(): Promise<Outcome> {

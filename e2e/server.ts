@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startServer } from '../server/app.ts';
+import type { Fault } from '../server/faults.ts';
 import { DEMO_ACCOUNTS } from '../server/seed.ts';
 import { WEB_DIR } from '../scripts/webBuild';
 
@@ -24,6 +25,12 @@ export interface TestServer {
   signIn(phone: string): Promise<string>;
   /** GET below the API base and the parsed JSON answer. */
   getJson(scriptAndQuery: string): Promise<unknown>;
+  /** Makes the script answer with the fault (see `POST /dev/faults`). */
+  setFault(fault: Fault): Promise<void>;
+  /** Every script answers as itself again. */
+  clearFaults(): Promise<void>;
+  /** Sets a user's verification state (see `POST /dev/verify`). */
+  setVerification(userId: number | string, status: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -78,6 +85,16 @@ export async function startTestServer(): Promise<TestServer> {
     return token;
   };
 
+  const dev = async (method: 'POST' | 'DELETE', route: string, body?: unknown) => {
+    const response = await fetch(`${url}/dev/${route}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok)
+      throw new Error(`${method} /dev/${route}: status ${response.status} ${await response.text()}`);
+  };
+
   const [first] = DEMO_ACCOUNTS;
   return {
     url,
@@ -85,6 +102,9 @@ export async function startTestServer(): Promise<TestServer> {
     lastCode,
     signIn,
     getJson,
+    setFault: (fault) => dev('POST', 'faults', fault),
+    clearFaults: () => dev('DELETE', 'faults'),
+    setVerification: (userId, status) => dev('POST', 'verify', { id: userId, status }),
     close: async () => {
       await running.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -9,14 +9,14 @@ import type { Journey } from '../harness';
 import type { TestServer } from '../server';
 
 /** A small JPEG of one colour, as a file the chooser hands to the page. */
-async function photoFile(name: string, colour: string) {
+export async function photoFile(name: string, colour: string) {
   const buffer = await sharp({ create: { width: 64, height: 48, channels: 3, background: colour } })
     .jpeg()
     .toBuffer();
   return { name, mimeType: 'image/jpeg', buffer };
 }
 
-async function signedInAs(page: Page, server: TestServer, phone: string): Promise<string> {
+export async function signedInAs(page: Page, server: TestServer, phone: string): Promise<string> {
   const token = await server.signIn(phone);
   await openAppSignedIn(page, token);
   await mainScreenShown(page);
@@ -24,7 +24,7 @@ async function signedInAs(page: Page, server: TestServer, phone: string): Promis
 }
 
 /** The first of the matching elements that lies in sight (closed panels wait below the screen). */
-async function inSight(page: Page, locator: Locator, what: string): Promise<Locator> {
+export async function inSight(page: Page, locator: Locator, what: string): Promise<Locator> {
   let found: Locator | undefined;
   await eventually(async () => {
     for (const candidate of await locator.all()) {
@@ -71,20 +71,20 @@ async function fillIn(form: Locator, title: string, { categoryId, typeId, typeNa
   await form.getByTestId('add-change').fill('Самокат');
 }
 
-async function giveConsents(form: Locator) {
+export async function giveConsents(form: Locator) {
   for (const index of [0, 1, 2]) {
     const box = form.getByTestId(`add-consent-${index}`);
     if ((await box.textContent()) !== '✓') await box.click();
   }
 }
 
-interface Catalogue {
+export interface Catalogue {
   categoryId: string;
   typeId: string;
   typeName: string;
 }
 
-async function catalogue(server: TestServer): Promise<Catalogue> {
+export async function catalogue(server: TestServer): Promise<Catalogue> {
   const categories = (await server.getJson('allCategoryes.php')) as unknown[][];
   const types = (await server.getJson('getAllTypes.php')) as unknown[][];
   return { categoryId: String(categories[0][0]), typeId: String(types[1][0]), typeName: String(types[1][1]) };
