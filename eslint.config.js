@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const pressableAccessibility = require('./scripts/eslint-pressable-accessibility');
+
 const FEATURES = ['auth', 'main', 'adverts', 'messaging', 'account'];
 
 /** Features a feature may import besides itself: the profile editor reuses the phone confirmation and city chooser. */
@@ -58,6 +60,12 @@ module.exports = defineConfig([
   {
     files: ['**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }] },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    plugins: { quorvel: { rules: { 'pressable-accessibility': pressableAccessibility } } },
+    rules: { 'quorvel/pressable-accessibility': 'error' },
   },
   {
     files: ['src/**/*.{js,jsx,ts,tsx}'],

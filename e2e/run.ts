@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { runJourneys, type Journey, type Outcome } from './harness';
+import { accessibility } from './journeys/accessibility';
 import { account } from './journeys/account';
 import { accountFaults } from './journeys/accountFaults';
 import { advert } from './journeys/advert';
@@ -31,6 +32,7 @@ const JOURNEYS: readonly Journey[] = [
   ...posting,
   ...account,
   chat,
+  ...accessibility,
   // Last: they leave users and adverts changed on the shared server.
   signInFaults,
   registrationFaults,

@@ -93,3 +93,81 @@ test('an import cycle', async () => {
     'import/no-cycle',
   ]);
 });
+
+// ---- Pressables: a role and a Russian label ----------------------------------------------------------
+
+const PRESSABLE = 'quorvel/pressable-accessibility';
+
+/** The message ids of the pressable rule on `jsx` placed in a component file. */
+async function pressableFaults(jsx: string, file = 'src/ui/Probe.tsx'): Promise<string[]> {
+  const source = [
+    "import { Pressable, Text, View } from 'react-native';",
+    "import { RipplePressable } from './RipplePressable';",
+    'const go = () => undefined;',
+    'const title: string = String(Date.now());',
+    `export const Probe = () => (${jsx});`,
+  ].join('\n');
+  const [result] = await probes.lintText(source, { filePath: path.join(ROOT, file) });
+  return result.messages
+    .filter((message) => message.ruleId === PRESSABLE)
+    .map((message) => message.messageId ?? '');
+}
+
+const PRESSABLE_CASES: [string, string, string[]][] = [
+  // [what, element, faults]
+  [
+    'role and Russian label',
+    '<Pressable onPress={go} accessibilityRole="button" accessibilityLabel="Назад" />',
+    [],
+  ],
+  [
+    'a label computed at run time',
+    '<RipplePressable onPress={go} accessibilityRole="link" accessibilityLabel={title} />',
+    [],
+  ],
+  [
+    'a template with a value',
+    '<RipplePressable onPress={go} accessibilityRole="button" accessibilityLabel={`Фото ${title}`} />',
+    [],
+  ],
+  [
+    'an icon-only button without a label',
+    '<RipplePressable onPress={go} accessibilityRole="button" />',
+    ['noLabel'],
+  ],
+  ['no role', '<Pressable onPress={go} accessibilityLabel="Закрыть" />', ['noRole']],
+  ['neither', '<Pressable onPress={go}><Text>×</Text></Pressable>', ['noRole', 'noLabel']],
+  [
+    'an English label',
+    '<Pressable onPress={go} accessibilityRole="button" accessibilityLabel="Back" />',
+    ['notRussian'],
+  ],
+  [
+    'an empty label',
+    '<Pressable onPress={go} accessibilityRole="button" accessibilityLabel={\'\'} />',
+    ['notRussian'],
+  ],
+  [
+    'one branch of a condition in English',
+    '<Pressable onPress={go} accessibilityRole="button" accessibilityLabel={title ? "Назад" : "Close"} />',
+    ['notRussian'],
+  ],
+  [
+    'a role the web build drops',
+    '<RipplePressable onPress={go} accessibilityRole="imagebutton" accessibilityLabel="Фото 1" />',
+    ['noControlRole'],
+  ],
+  ['a text that takes a press', '<Text onPress={go}>Ещё</Text>', ['noRole', 'noLabel']],
+  ['a drawn view without a press', '<View accessibilityLabel="Фото" />', []],
+  ['an area that is no control', '<Pressable onPress={go} accessible={false}><View /></Pressable>', []],
+];
+
+for (const [what, jsx, expected] of PRESSABLE_CASES) {
+  test(`pressable: ${what}`, async () => {
+    assert.deepEqual(await pressableFaults(jsx), expected);
+  });
+}
+
+test('pressable: tests render bare pressables freely', async () => {
+  assert.deepEqual(await pressableFaults('<Pressable onPress={go} />', 'src/ui/Probe.test.tsx'), []);
+});

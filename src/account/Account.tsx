@@ -173,7 +173,8 @@ function AccountView({ isOpen, onAction, userData, userCity, token }: AccountPro
           <RipplePressable
             onPress={changeAvatar}
             accessibilityRole="button"
-            accessibilityLabel={avatarUrl === null ? 'Загрузить фото' : 'Сменить фото'}
+            // The name holds the badge too, as everything the avatar shows.
+            accessibilityLabel={`${avatarUrl === null ? 'Загрузить фото' : 'Сменить фото'}${badge === null ? '' : `, ${badge}`}`}
             testID="account-avatar"
             style={styles.avatar}
           >

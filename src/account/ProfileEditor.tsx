@@ -231,6 +231,7 @@ function ProfileEditorView({ isOpen, onAction, userData }: ProfileEditorProps) {
             <Text style={styles.label}>Дата рождения</Text>
             <RipplePressable
               onPress={() => setDatePickerShown(true)}
+              accessibilityRole="button"
               accessibilityLabel={
                 fields.birthDate ? `Дата рождения ${ruDateText(fields.birthDate)}` : 'Выберите дату'
               }
@@ -305,6 +306,7 @@ function ProfileEditorView({ isOpen, onAction, userData }: ProfileEditorProps) {
             <Text style={styles.label}>Город</Text>
             <RipplePressable
               onPress={chooser.open}
+              accessibilityRole="button"
               accessibilityLabel={fields.cityName !== '' ? `Город ${fields.cityName}` : 'Выберите город'}
               testID="profile-city"
               style={styles.field}
@@ -316,6 +318,7 @@ function ProfileEditorView({ isOpen, onAction, userData }: ProfileEditorProps) {
 
             <RipplePressable
               onPress={() => void sendEditor()}
+              accessibilityRole="button"
               accessibilityLabel="Сохранить"
               testID="profile-save"
               style={styles.button}
@@ -344,6 +347,7 @@ function ProfileEditorView({ isOpen, onAction, userData }: ProfileEditorProps) {
         onChangeSearch={chooser.changeSearch}
         onPick={pickCity}
         onClose={chooser.close}
+        covered={dialog.isVisible}
       />
       <CustomModal
         isVisible={dialog.isVisible}

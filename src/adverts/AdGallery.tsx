@@ -95,7 +95,7 @@ function AdGalleryView({ images, onOpenPhoto, ref }: AdGalleryProps) {
       return (
         <RipplePressable
           onPress={() => onOpenPhoto(url)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`Фото ${index + 1} из ${count}`}
           testID={`ad-photo-${index}`}
           style={[styles.page, { width }]}
@@ -149,6 +149,7 @@ function AdGalleryView({ images, onOpenPhoto, ref }: AdGalleryProps) {
         {arrows.previous && (
           <RipplePressable
             onPress={() => go(page - 1)}
+            accessibilityRole="button"
             accessibilityLabel="Предыдущее фото"
             testID="ad-gallery-previous"
             style={[styles.arrow, styles.arrowLeft]}
@@ -159,6 +160,7 @@ function AdGalleryView({ images, onOpenPhoto, ref }: AdGalleryProps) {
         {arrows.next && (
           <RipplePressable
             onPress={() => go(page + 1)}
+            accessibilityRole="button"
             accessibilityLabel="Следующее фото"
             testID="ad-gallery-next"
             style={[styles.arrow, styles.arrowRight]}

@@ -66,7 +66,9 @@ function AdvertFormView({
                 <RipplePressable
                   key={`${index}-${idText(id)}`}
                   onPress={() => form.chooseCategory(id)}
+                  accessibilityRole="radio"
                   accessibilityLabel={categoryName(row)}
+                  checked={chosen}
                   style={[styles.category, chosen && styles.categoryChosen]}
                   testID={`${testID}-category-${idText(id)}`}
                 >
@@ -195,6 +197,7 @@ function AdvertFormView({
               onPress={() => form.toggleConsent(at)}
               accessibilityRole="checkbox"
               accessibilityLabel={label}
+              checked={given}
               style={[styles.box, given && styles.boxTicked]}
               testID={`${testID}-consent-${index}`}
             >
@@ -217,6 +220,7 @@ function AdvertFormView({
 
       <RipplePressable
         onPress={onSubmit}
+        accessibilityRole="button"
         accessibilityLabel={submitText}
         style={styles.submit}
         testID={`${testID}-submit`}

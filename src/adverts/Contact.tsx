@@ -96,7 +96,7 @@ function ContactView({ isOpen, onAction, data, idUserFrom }: ContactProps) {
           <RipplePressable
             onPress={() => openOutside(`tel:${phone}`)}
             accessibilityRole="link"
-            accessibilityLabel={phone}
+            accessibilityLabel={`Позвонить по номеру ${phone}`}
             testID="contact-phone"
             style={styles.linkArea}
           >
@@ -110,7 +110,7 @@ function ContactView({ isOpen, onAction, data, idUserFrom }: ContactProps) {
           <RipplePressable
             onPress={() => openOutside(`mailto:${email}`)}
             accessibilityRole="link"
-            accessibilityLabel={email}
+            accessibilityLabel={`Написать на почту ${email}`}
             testID="contact-email"
             style={styles.linkArea}
           >

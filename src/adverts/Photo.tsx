@@ -56,6 +56,7 @@ function PhotoView({ isOpen, onAction, photo }: PhotoProps) {
             contentFit="contain"
             style={styles.picture}
             onError={failed}
+            accessibilityLabel="Фото объявления"
             testID="photo-full"
           />
         )}

@@ -32,6 +32,7 @@ function PhotoStripView({
     <View style={styles.strip}>
       <RipplePressable
         onPress={onUpload}
+        accessibilityRole="button"
         accessibilityLabel="Загрузить фото"
         style={[styles.square, styles.upload]}
         testID="photo-upload"
@@ -47,6 +48,7 @@ function PhotoStripView({
         <View key={`${index}-${name}`} style={styles.square} testID={`photo-${index}`}>
           <RipplePressable
             onPress={() => onOpen(name)}
+            accessibilityRole="button"
             accessibilityLabel={`Фото ${index + 1}`}
             style={styles.fill}
             testID={`photo-open-${index}`}
@@ -63,12 +65,15 @@ function PhotoStripView({
                 contentFit="cover"
                 style={styles.fill}
                 onError={() => onThumbnailFailed(name)}
+                // Decoration: the button it lies in says which photo it is.
+                accessibilityLabel=""
                 testID={`photo-thumbnail-${index}`}
               />
             )}
           </RipplePressable>
           <RipplePressable
             onPress={() => onRemove(name)}
+            accessibilityRole="button"
             accessibilityLabel={`Удалить фото ${index + 1}`}
             style={styles.remove}
             testID={`photo-remove-${index}`}

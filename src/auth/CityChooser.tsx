@@ -12,6 +12,7 @@ import {
 
 import { idText, type CityEntry } from '../api/records';
 import { RipplePressable } from '../ui/RipplePressable';
+import { hiddenFromScreenReader } from '../ui/screenReader';
 import { colors, fonts } from '../ui/theme';
 
 export interface CityChooserProps {
@@ -24,6 +25,8 @@ export interface CityChooserProps {
   onPick: (city: CityEntry) => void;
   /** The backdrop or the back key; the host closes the chooser. */
   onClose: () => void;
+  /** True while a dialog of the host lies above the chooser: the chooser is hidden from the screen reader then. */
+  covered?: boolean;
 }
 
 const keyOf = (city: CityEntry, index: number) => idText(city.id_city) || `row-${index}`;
@@ -37,9 +40,18 @@ function CityChooserView({
   onChangeSearch,
   onPick,
   onClose,
+  covered = false,
 }: CityChooserProps) {
   return (
-    <Modal visible={isOpen} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      accessibilityLabel="Выберите ваш город"
+      {...hiddenFromScreenReader(covered)}
+    >
       <View style={styles.root}>
         <Pressable
           style={styles.backdrop}

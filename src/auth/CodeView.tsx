@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { RipplePressable } from '../ui/RipplePressable';
 import { colors, fonts } from '../ui/theme';
@@ -59,7 +59,8 @@ function CodeViewPanel({
           maxLength={CODE_LENGTH}
           caretHidden
           autoFocus={false}
-          autoComplete="sms-otp"
+          // The browser knows a one-time code by another name than Android's autofill.
+          autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
           textContentType="oneTimeCode"
           accessibilityLabel="Код"
           testID="code-input"

@@ -31,7 +31,8 @@ export function DismissKeyboardArea({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable onPress={dismissOutsideField} accessible={false} style={style}>
+    // No control of its own: the screen reader and the Tab key pass over it to the fields and buttons inside.
+    <Pressable onPress={dismissOutsideField} accessible={false} tabIndex={-1} style={style}>
       {children}
     </Pressable>
   );

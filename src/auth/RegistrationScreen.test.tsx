@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
 
 import * as auth from '../api/auth';
 import { fail, succeed, type Failure, type Result } from '../api/http';
@@ -101,7 +101,10 @@ const pressBackdrop = () =>
     fireEvent.press(screen.getByTestId('city-chooser-backdrop', { includeHiddenElements: true })),
   );
 const pressText = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
-const chooserShown = () => screen.queryByTestId('city-chooser') !== null;
+const chooserShown = () => screen.queryByTestId('city-chooser', { includeHiddenElements: true }) !== null;
+/** Whether the screen reader passes over the open chooser (while a dialog lies above it). */
+const chooserHidden = () =>
+  isHiddenFromAccessibility(screen.getByTestId('city-chooser', { includeHiddenElements: true }));
 const nextCaption = () => screen.getByTestId('form-next').props.accessibilityLabel as string;
 const cityShown = () => within(screen.getByTestId('city-field')).queryByText(/.+/)?.props.children as string;
 
@@ -245,6 +248,8 @@ describe('the city list and the location step', () => {
     await press('custom-modal-second-button');
     expect(screen.queryByText('Ваш город Москва?')).toBeNull();
     expect(chooserShown()).toBe(true);
+    // With the dialog gone, the screen reader reads the chooser.
+    expect(chooserHidden()).toBe(false);
     await pressBackdrop();
     expect(chooserShown()).toBe(false);
     expect(cityShown()).toBe('Москва');
@@ -283,6 +288,7 @@ describe('the city list and the location step', () => {
         typeof node.type === 'string' && ['city-chooser', 'custom-modal-button'].includes(node.props.testID),
     );
     expect(modals.map((node) => node.props.testID)).toEqual(['city-chooser', 'custom-modal-button']);
+    expect(chooserHidden()).toBe(true);
 
     await press('custom-modal-button');
     expect(chooserShown()).toBe(false);

@@ -310,6 +310,7 @@ export default function RegistrationScreen({ navigation }: ScreenProps<'Registra
                     accessibilityRole="radio"
                     accessibilityLabel={label}
                     accessibilityState={{ checked: fields.sex === value }}
+                    aria-checked={fields.sex === value}
                     testID={`sex-${value}`}
                     style={styles.radio}
                   >
@@ -476,6 +477,7 @@ export default function RegistrationScreen({ navigation }: ScreenProps<'Registra
         onChangeSearch={chooser.changeSearch}
         onPick={pickCity}
         onClose={chooser.close}
+        covered={dialog.isVisible}
       />
       {/* After the chooser, so that a dialog shown together with it lies above it. */}
       <CustomModal

@@ -4,6 +4,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 import { BlurSurface } from '../platform/blur';
 import { LAYER } from '../ui/layers';
 import { TimedRipplePressable } from '../ui/TimedRipplePressable';
+import { hiddenFromScreenReader } from '../ui/screenReader';
 import { colors, fonts } from '../ui/theme';
 import { chatButtonLabel } from './chatButtonLabel';
 
@@ -32,7 +33,7 @@ interface ButtonProps {
 }
 
 function NavButton({ label, accessibilityLabel, icon, onPress, testID, badge }: ButtonProps) {
-  return (
+  const button = (
     <TimedRipplePressable
       onPress={onPress}
       accessibilityRole="button"
@@ -41,16 +42,24 @@ function NavButton({ label, accessibilityLabel, icon, onPress, testID, badge }: 
       testID={testID}
       style={styles.button}
     >
-      <View>
-        <Image source={icon} style={styles.icon} />
-        {badge !== undefined ? (
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.label}>{label}</Text>
+    </TimedRipplePressable>
+  );
+  if (badge === undefined) return button;
+  return (
+    <View style={styles.slot}>
+      {button}
+      {/* The badge lies over the button's icon, outside the button: the button's name holds the visible label and
+          says the count itself, so the badge is hidden from the screen reader. */}
+      <View style={styles.badgeArea} pointerEvents="none" {...hiddenFromScreenReader(true)}>
+        <View style={styles.icon}>
           <View style={styles.badge} testID={`${testID}-badge`}>
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
-        ) : null}
+        </View>
       </View>
-      <Text style={styles.label}>{label}</Text>
-    </TimedRipplePressable>
+    </View>
   );
 }
 
@@ -124,7 +133,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   row: { flexDirection: 'row' },
+  slot: { flex: 1 },
   button: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
+  badgeArea: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingTop: 8 },
   icon: { width: 35, height: 35 },
   label: { marginTop: 2, fontFamily: fonts.medium, fontSize: 12, color: colors.text },
   badge: {

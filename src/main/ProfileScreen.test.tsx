@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { getAdvertInfo } from '../api/adverts';
@@ -351,11 +351,16 @@ describe('panels', () => {
 
   test('the badge shows 0 until the chat reports a count; the chat button says the count', async () => {
     await renderMain();
-    expect(within(screen.getByTestId('nav-chat-badge')).getByText('0')).toBeTruthy();
+    // The badge is drawn for the eye only: the button's own name says the count.
+    const badgeText = (text: string) =>
+      within(screen.getByTestId('nav-chat-badge', { includeHiddenElements: true })).getByText(text, {
+        includeHiddenElements: true,
+      });
+    expect(isHiddenFromAccessibility(badgeText('0'))).toBe(true);
     expect(screen.getByTestId('nav-chat').props.accessibilityLabel).toBe('Чат');
     const onAction = latestProps.get('Chat')?.onAction as (action: string, argument?: unknown) => void;
     await act(async () => onAction('unreadCount', 3));
-    expect(within(screen.getByTestId('nav-chat-badge')).getByText('3')).toBeTruthy();
+    expect(badgeText('3')).toBeTruthy();
     expect(screen.getByTestId('nav-chat').props.accessibilityLabel).toBe('Чат, 3 непрочитанных');
   });
 

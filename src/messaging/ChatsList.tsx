@@ -6,7 +6,7 @@ import { imageSource } from '../platform/imageSource';
 import { LIST_END_SPACE } from '../ui/cardLayout';
 import { RipplePressable } from '../ui/RipplePressable';
 import { colors, fonts } from '../ui/theme';
-import { avatarUrl, previewText, unreadPillText } from './chatRules';
+import { avatarUrl, chatEntryLabel, previewText, unreadPillText } from './chatRules';
 import type { Partner } from './useConversation';
 
 const CHECK = require('../../assets/images/check.png');
@@ -53,7 +53,8 @@ function ChatEntry({ chat, onOpen }: { chat: ChatSummary; onOpen: (partner: Part
   return (
     <RipplePressable
       onPress={open}
-      accessibilityLabel={chat.name_and_familyname}
+      accessibilityRole="button"
+      accessibilityLabel={chatEntryLabel(chat)}
       testID={`chat-${id}`}
       style={styles.entry}
     >

@@ -59,6 +59,7 @@ function ConversationViewBody({ chat, userId, listRef }: ConversationViewProps) 
     ) : (
       <RipplePressable
         onPress={loadEarlier}
+        accessibilityRole="button"
         accessibilityLabel="Загрузить предыдущие сообщения"
         testID="chat-earlier"
         style={styles.earlier}
@@ -105,6 +106,7 @@ function ConversationViewBody({ chat, userId, listRef }: ConversationViewProps) 
         <RipplePressable
           onPress={send}
           disabled={sending}
+          accessibilityRole="button"
           accessibilityLabel="Отправить"
           testID="chat-send"
           style={[styles.send, sending && styles.sendBusy]}

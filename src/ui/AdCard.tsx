@@ -27,13 +27,16 @@ function AdCardView({ row, onOpen }: AdCardProps) {
   const width = cardWidth(useWindowDimensions().width);
   const picture = firstPhotoUrl(row);
   const title = textOf(row[AD.title]);
+  const exchange = `Обмен на: ${textOf(row[AD.exchangeFor])}`;
+  const status = statusLine(row);
   const id = idText(row[AD.id]);
 
   return (
     <RipplePressable
       onPress={() => onOpen(adRowToAdData(row))}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // The screen reader says what the card shows, in its order, so that the name holds every visible word.
+      accessibilityLabel={`${title}. ${exchange}. ${status}`}
       testID={`adcard-${id}`}
       style={[styles.card, { width }]}
     >
@@ -48,6 +51,9 @@ function AdCardView({ row, onOpen }: AdCardProps) {
           recyclingKey={picture}
           style={styles.picture}
           testID={`adcard-${id}-picture`}
+          // Decoration: the card's own name says what the advert is. (expo-image's web build reads the label, not
+          // its `alt` alias, for the picture it shows.)
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       ) : null}
@@ -55,10 +61,10 @@ function AdCardView({ row, onOpen }: AdCardProps) {
         {title}
       </Text>
       <Text style={styles.exchange} numberOfLines={2} ellipsizeMode="tail">
-        {`Обмен на: ${textOf(row[AD.exchangeFor])}`}
+        {exchange}
       </Text>
       <Text style={styles.status} numberOfLines={2} ellipsizeMode="tail">
-        {statusLine(row)}
+        {status}
       </Text>
     </RipplePressable>
   );

@@ -48,6 +48,7 @@ function CustomModalView(props: CustomModalProps) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={keepOpen}
+      accessibilityLabel={title !== '' ? title : message}
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityViewIsModal>

@@ -59,6 +59,8 @@ function RipplePressableView({
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
       accessibilityState={checked === undefined ? { disabled } : { disabled, checked }}
+      // The web build reads the ARIA form only; a radio or check box without it has no state there.
+      aria-checked={checked}
       disabled={disabled}
       testID={testID}
       android_ripple={platformRipple}

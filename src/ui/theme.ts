@@ -3,7 +3,8 @@ export const colors = {
   brand: '#0C3180',
   white: '#FFFFFF',
   text: '#1A1A1A',
-  grey: '#8A8A8E',
+  // Dark enough for small text on white, on the light grey and on the own messages' beige (4.5:1 and more).
+  grey: '#67676C',
   lightGrey: '#F2F3F5',
   border: '#E3E4E8',
   backdrop: 'rgba(0,0,0,0.3)',

@@ -11,12 +11,22 @@ interface Props {
 
 const ignore = () => undefined;
 
+/** The dialog is named after the newest alert, the one on top. */
+const dialogName = (alert: ShownAlert | undefined) =>
+  alert === undefined ? 'Сообщение' : alert.title !== '' ? alert.title : alert.message || 'Сообщение';
+
 /** The dialogs of the web build, the newest on top; each over its own dimmed backdrop. */
 export function AlertLayers({ alerts, onButton, onBackdrop }: Props) {
   return (
     // A modal layer lies above the whole page, also above the app's own modal dialogs. Escape is handled by
     // the host, so the modal's own close request is ignored.
-    <Modal transparent visible animationType="none" onRequestClose={ignore}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={ignore}
+      accessibilityLabel={dialogName(alerts[alerts.length - 1])}
+    >
       {alerts.map((alert, index) => (
         <View key={alert.id} style={StyleSheet.absoluteFill} testID={`alert-layer-${index}`}>
           <Pressable

@@ -1,0 +1,254 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { seriousViolations, unnamedControls } from '../accessibility';
+import { DEMO_ACCOUNTS } from '../../server/seed.ts';
+import { mainScreenShown, openApp, openAppSignedIn, welcomeLayout } from '../app';
+import type { Journey, JourneyContext, Screen } from '../harness';
+import { atRest, inSight, showMainScreen } from './mainScreen';
+
+interface Row {
+  screen: string;
+  requires: readonly Screen[];
+  /** Brings the page to the screen, at rest, ready to be read. */
+  reach(ctx: JourneyContext): Promise<void>;
+}
+
+/**
+ * The signed-in main screen (of the demo user, or of the user with `phone`), then the navigator button `testID`,
+ * until `restingTestID` has come to rest in sight.
+ */
+async function mainThen(
+  ctx: JourneyContext,
+  testID: string,
+  restingTestID: string,
+  what: string,
+  phone?: string,
+) {
+  if (phone === undefined) await showMainScreen(ctx.page, ctx.server);
+  else {
+    await openAppSignedIn(ctx.page, await ctx.server.signIn(phone));
+    await mainScreenShown(ctx.page);
+  }
+  await ctx.page.getByTestId(testID).click();
+  const resting = ctx.page.getByTestId(restingTestID);
+  await inSight(ctx.page, resting, what);
+  await atRest(ctx.page, resting, what);
+}
+
+/** The advert view of another user's advert with two photos or more: its gallery shows the arrows. */
+async function openOthersAdvert({ page, server }: JourneyContext) {
+  const token = await showMainScreen(page, server);
+  const user = (await server.getJson(`getUserData.php?token=${encodeURIComponent(token)}`)) as {
+    data: { id: number | string };
+  };
+  const posts = (await server.getJson('getAllPosts.php')) as unknown[][];
+  const row = posts.find(
+    (post) =>
+      post[14] === 'public' &&
+      String(post[10]) !== String(user.data.id) &&
+      (JSON.parse(String(post[8] || '[]')) as unknown[]).length >= 2,
+  );
+  assert.ok(row, 'the feed holds another user’s advert with two photos');
+  const card = page.getByTestId(`adcard-${String(row[0])}`);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await inSight(page, page.getByTestId('ad-topbar-back'), 'the advert view');
+  await atRest(page, page.getByTestId('ad-topbar'), 'the advert view');
+  await page.getByTestId('ad-author-name').waitFor();
+  await page.getByTestId('ad-gallery-next').waitFor();
+}
+
+/** The first entry of the chat list; the demo user has a seeded conversation. */
+const firstChat = (page: Page) => page.getByTestId('chats-list').getByRole('button').first();
+
+async function dismissCityDialog(page: Page) {
+  // The browser has no geocoder: the registration screen first asks for the city by hand.
+  await page.getByText('Не удалось определить ваш город').waitFor();
+  await page.getByRole('button', { name: 'Хорошо', exact: true }).click();
+  await page.getByTestId('city-chooser').waitFor({ state: 'hidden' });
+}
+
+const ROWS: Row[] = [
+  {
+    screen: 'welcome',
+    requires: ['screenStack'],
+    async reach({ page }) {
+      await openApp(page);
+      await welcomeLayout(page).legalNote.waitFor();
+    },
+  },
+  {
+    screen: 'login, phone view',
+    requires: ['screenStack', 'login'],
+    async reach({ page }) {
+      await openApp(page);
+      await welcomeLayout(page).login.click();
+      await page.getByTestId('phone-input').waitFor();
+    },
+  },
+  {
+    screen: 'login, code view',
+    requires: ['screenStack', 'login'],
+    async reach({ page, server }) {
+      await openApp(page);
+      await welcomeLayout(page).login.click();
+      const phone = page.getByTestId('phone-input');
+      await phone.click();
+      await phone.pressSequentially(server.demoUser.phone.slice(1), { delay: 10 });
+      await page.getByTestId('phone-next').click();
+      await page.getByTestId('code-input').waitFor();
+    },
+  },
+  {
+    screen: 'registration, the dialog over the city chooser',
+    requires: ['screenStack', 'registration'],
+    async reach({ page }) {
+      await openApp(page);
+      await welcomeLayout(page).registration.click();
+      await page.getByText('Не удалось определить ваш город').waitFor();
+      await page.getByTestId('city-chooser').waitFor();
+    },
+  },
+  {
+    screen: 'registration form',
+    requires: ['screenStack', 'registration'],
+    async reach({ page }) {
+      await openApp(page);
+      await welcomeLayout(page).registration.click();
+      await dismissCityDialog(page);
+      await page.getByTestId('form-next').waitFor();
+    },
+  },
+  {
+    screen: 'registration, city chooser',
+    requires: ['screenStack', 'registration'],
+    async reach({ page }) {
+      await openApp(page);
+      await welcomeLayout(page).registration.click();
+      await dismissCityDialog(page);
+      await page.getByTestId('city-field').click();
+      await page.getByTestId('city-chooser').waitFor();
+    },
+  },
+  {
+    screen: 'main',
+    requires: ['screenStack', 'main'],
+    async reach({ page, server }) {
+      await showMainScreen(page, server);
+    },
+  },
+  {
+    screen: 'advert view, with the gallery arrows',
+    requires: ['screenStack', 'main', 'advertView'],
+    reach: openOthersAdvert,
+  },
+  {
+    screen: 'advert view, the contact card',
+    requires: ['screenStack', 'main', 'advertView'],
+    async reach(ctx) {
+      await openOthersAdvert(ctx);
+      await ctx.page.getByTestId('ad-write').click();
+      await inSight(ctx.page, ctx.page.getByTestId('contact-send'), 'the contact card');
+      await atRest(ctx.page, ctx.page.getByTestId('contact-send'), 'the contact card');
+    },
+  },
+  {
+    screen: 'advert view, the photo viewer',
+    requires: ['screenStack', 'main', 'advertView'],
+    async reach(ctx) {
+      await openOthersAdvert(ctx);
+      await ctx.page.getByTestId('ad-photo-0').click();
+      await ctx.page.getByTestId('image-viewer-photo').waitFor();
+    },
+  },
+  {
+    screen: 'main menu',
+    requires: ['screenStack', 'main'],
+    reach: (ctx) => mainThen(ctx, 'nav-menu', 'menu-verification', 'the menu'),
+  },
+  {
+    screen: 'main, the sign-out question',
+    requires: ['screenStack', 'main'],
+    async reach(ctx) {
+      await mainThen(ctx, 'nav-menu', 'menu-verification', 'the menu');
+      await ctx.page.getByTestId('menu-logout').click();
+      await inSight(ctx.page, ctx.page.getByTestId('exit-yes'), 'the sign-out question');
+      await atRest(ctx.page, ctx.page.getByTestId('exit-yes'), 'the sign-out question');
+    },
+  },
+  {
+    screen: 'profile editor',
+    requires: ['screenStack', 'main'],
+    async reach(ctx) {
+      await mainThen(ctx, 'nav-menu', 'menu-verification', 'the menu');
+      await ctx.page.getByTestId('menu-profile').click();
+      await inSight(ctx.page, ctx.page.getByTestId('profile-name'), 'the profile editor');
+      await atRest(ctx.page, ctx.page.getByTestId('profileEditor-topbar'), 'the profile editor');
+    },
+  },
+  {
+    screen: 'verification',
+    requires: ['screenStack', 'main'],
+    async reach(ctx) {
+      // A user who has not asked for verification, so that the form with its photo tiles shows; the verification
+      // journey leaves its own user under review.
+      const unverified = DEMO_ACCOUNTS.find(
+        (account) => account.verification === 'begginer' && account.name === 'Олег Новиков',
+      );
+      assert.ok(unverified, 'a demo user without verification is seeded');
+      await mainThen(ctx, 'nav-menu', 'menu-verification', 'the menu', unverified.phone);
+      await ctx.page.getByTestId('menu-verification').click();
+      await inSight(ctx.page, ctx.page.getByTestId('verificator-form'), 'the verification form');
+      await atRest(ctx.page, ctx.page.getByTestId('verificator-topbar'), 'the verification form');
+    },
+  },
+  {
+    screen: 'new advert form',
+    requires: ['screenStack', 'main'],
+    reach: (ctx) => mainThen(ctx, 'nav-add', 'add-topbar', 'the new advert form'),
+  },
+  {
+    screen: 'chat, the list of chats',
+    requires: ['screenStack', 'main'],
+    async reach(ctx) {
+      await mainThen(ctx, 'nav-chat', 'chat-topbar', 'the chat panel');
+      await firstChat(ctx.page).waitFor();
+    },
+  },
+  {
+    screen: 'chat, a conversation',
+    requires: ['screenStack', 'main'],
+    async reach(ctx) {
+      await mainThen(ctx, 'nav-chat', 'chat-topbar', 'the chat panel');
+      await firstChat(ctx.page).click();
+      const conversation = ctx.page.getByTestId('chat-conversation-layer');
+      await inSight(ctx.page, conversation.getByTestId('chat-input'), 'the conversation');
+      await conversation.locator('[data-testid^="message-"]').first().waitFor();
+    },
+  },
+  {
+    screen: 'account',
+    requires: ['screenStack', 'main'],
+    reach: (ctx) => mainThen(ctx, 'nav-account', 'account-topbar', 'the account panel'),
+  },
+];
+
+export const accessibility: Journey[] = ROWS.map((row) => ({
+  name: `accessibility: ${row.screen}`,
+  requires: row.requires,
+  timeoutMs: 90_000,
+  async run(ctx) {
+    await row.reach(ctx);
+    // A dialog that is still fading in has the colours of its fade: axe would measure a contrast nobody reads.
+    // (Spinners turn for good and are not waited for.)
+    await ctx.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+    const faults = [...(await seriousViolations(ctx.page)), ...(await unnamedControls(ctx.page))];
+    if (faults.length > 0) assert.fail(`${row.screen}:\n${faults.join('\n')}`);
+  },
+}));
