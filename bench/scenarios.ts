@@ -232,8 +232,8 @@ export function serverRows(feeds: Feeds, runs: number): Promise<Row[]> {
     const large: Answer[] = [];
     const smallUrl = `${feeds.small.server.url}/api/getAllPosts.php`;
     const largeUrl = `${feeds.large.server.url}/api/getAllPosts.php`;
-    await timedAnswer(smallUrl);
-    await timedAnswer(largeUrl);
+    // The first asks build the answer the server then holds until its data change; their times are printed.
+    const built = { small: await timedAnswer(smallUrl), large: await timedAnswer(largeUrl) };
     for (let run = 0; run < runs; run++) {
       small.push(await timedAnswer(smallUrl));
       large.push(await timedAnswer(largeUrl));
@@ -244,7 +244,7 @@ export function serverRows(feeds: Feeds, runs: number): Promise<Row[]> {
     return [
       {
         figure,
-        measured: `${times(factor)} the time (${ms(median(large.map((a) => a.ms)))}), ${kib(answer.bytes)} sent, ${compressed ? answer.encoding : 'uncompressed'}`,
+        measured: `${times(factor)} the time (${ms(median(large.map((a) => a.ms)))}), ${kib(answer.bytes)} sent, ${compressed ? answer.encoding : 'uncompressed'}; first ask ${ms(built.large.ms)} vs ${ms(built.small.ms)}`,
         goal,
         verdict: verdict(factor <= SERVER_TIME_LIMIT && compressed),
       },

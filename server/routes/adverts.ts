@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context.ts';
+import { acceptsGzip, heldFeedAnswer } from '../feedAnswer.ts';
 import { authorise, idOf, originOf, readForm, refuse, text, type Fields } from '../http.ts';
 import { DEFAULT_AVATAR, storeUpload } from '../media.ts';
 import { adRow, advertObject, type AdvertRecord, type UserRecord } from '../records.ts';
@@ -82,9 +83,17 @@ export function registerAdvertRoutes(app: FastifyInstance, ctx: Context): void {
       .prepare(`${SELECT_ADVERTS} AND adverts.user_id = ? ORDER BY adverts.id DESC`)
       .all(userId) as AdvertRecord[];
 
-  app.get('/api/getAllPosts.php', async () =>
+  const allPosts = heldFeedAnswer(db, () =>
     (db.prepare(`${SELECT_ADVERTS} ORDER BY adverts.id DESC`).all() as AdvertRecord[]).map(adRow),
   );
+  app.get('/api/getAllPosts.php', async (request, reply) => {
+    const answer = allPosts();
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    // Sent as it is held; a client that takes no gzip gets the text, which the compression plugin still handles.
+    if (acceptsGzip(request.headers['accept-encoding']))
+      return reply.header('content-encoding', 'gzip').send(answer.gzip());
+    return reply.send(answer.json);
+  });
 
   app.get('/api/getPostsByCategory.php', async (request, reply) => {
     const id = idOf((request.query as Query).id);
