@@ -1,6 +1,7 @@
-import { getQuery, readPlain, succeed, type Result } from './http';
+import { getQuery, getQueryWithStart, readPlain, succeed, type Result } from './http';
 import { membersOf, textOf, type Id } from './decode';
-import { rowsOf, type AdRow, type CategoryRow } from './records';
+import { firstItemsOf } from './listHead';
+import { rowsOf, shareRepeatedTexts, type AdRow, type CategoryRow } from './records';
 
 /** allCategoryes.php: the categories in the order received. */
 export async function allCategoryes(): Promise<Result<CategoryRow[]>> {
@@ -8,10 +9,46 @@ export async function allCategoryes(): Promise<Result<CategoryRow[]>> {
   return result.ok ? succeed(result.status, rowsOf(result.value)) : result;
 }
 
-/** getAllPosts.php: every advert, of every status, in the order received. */
-export async function getAllPosts(): Promise<Result<AdRow[]>> {
-  const result = readPlain(await getQuery('getAllPosts.php'));
-  return result.ok ? succeed(result.status, rowsOf(result.value)) : result;
+/** Adverts read first from a long getAllPosts.php answer: more than the first cards a list draws. */
+export const FIRST_ROWS = 40;
+
+/**
+ * Resolves once the tasks queued now (the render the first rows started) have run, the frame that shows them has been
+ * drawn and the tasks queued while it was drawn have run too.
+ */
+const afterNextFrame = () =>
+  new Promise<void>((resolve) =>
+    setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))), 0),
+  );
+
+/** A start this long that still holds fewer than FIRST_ROWS adverts is not looked at further. */
+const LONGEST_START = 1_000_000;
+
+/**
+ * getAllPosts.php: every advert, of every status, in the order received, the texts that repeat across adverts shared.
+ * With `onFirstRows`, an answer longer than FIRST_ROWS adverts is read in two steps: its first rows are handed over as
+ * soon as they have come, and the whole list after the next frame, so that the first cards are drawn before the rest
+ * of a large answer is decoded and read. The whole list starts with the same row objects as the first rows; it is read
+ * from the whole answer, which fails as a whole as it would in one step.
+ */
+export async function getAllPosts(onFirstRows?: (rows: AdRow[]) => void): Promise<Result<AdRow[]>> {
+  // The first items, as read before the rest (set from within the look at the start).
+  const first: { items: unknown[] | null } = { items: null };
+  const reply = onFirstRows
+    ? await getQueryWithStart('getAllPosts.php', (received) => {
+        const items = firstItemsOf(received, FIRST_ROWS);
+        if (items === 'more') return received.length > LONGEST_START ? 'rest' : 'more';
+        if (items === null) return 'rest';
+        first.items = items;
+        onFirstRows(rowsOf(items));
+        return afterNextFrame();
+      })
+    : await getQuery('getAllPosts.php');
+  const result = readPlain(reply);
+  if (!result.ok) return result;
+  const head = first.items;
+  if (head !== null && Array.isArray(result.value)) result.value.splice(0, head.length, ...head);
+  return succeed(result.status, shareRepeatedTexts(rowsOf(result.value)));
 }
 
 export interface CategoryPosts {

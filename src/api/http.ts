@@ -60,6 +60,44 @@ async function exchange(send: Send): Promise<Reply> {
   }
 }
 
+/**
+ * What a look at the start of a body decides: read on until more of it has come, read the rest at once, or read the
+ * rest once the promise has settled (the owner has used the start).
+ */
+export type StartLook = 'more' | 'rest' | Promise<void>;
+
+/** How much of a body is decoded at a time while its start is being looked at. */
+const START_SLICE_BYTES = 64 * 1024;
+
+/**
+ * The body as text, its start handed to `look` piece by piece (the text received so far) until it decides. A fetch
+ * whose body cannot be read as a stream (React Native's) reads it whole, without a look.
+ */
+async function readWithStart(response: Response, look: (received: string) => StartLook): Promise<string> {
+  const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
+  if (reader === undefined) return response.text();
+  const decoder = new TextDecoder();
+  let received = '';
+  let looking = true;
+  const rest: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    let from = 0;
+    while (looking && from < value.length) {
+      const to = Math.min(value.length, from + START_SLICE_BYTES);
+      received += decoder.decode(value.subarray(from, to), { stream: true });
+      from = to;
+      const decided = look(received);
+      if (decided === 'more') continue;
+      looking = false;
+      if (decided !== 'rest') await decided;
+    }
+    if (from < value.length) rest.push(decoder.decode(value.subarray(from), { stream: true }));
+  }
+  return received + rest.join('') + decoder.decode();
+}
+
 const isSuccessStatus = (status: number): boolean => status >= 200 && status <= 299;
 
 function parse(text: string): { ok: true; value: unknown } | { ok: false } {
@@ -193,6 +231,19 @@ export function getQuery(
       headers: options.jsonContentType ? { 'Content-Type': 'application/json' } : undefined,
     }),
   );
+}
+
+/** GET as `getQuery`, the start of its body looked at before the rest is read (see `readWithStart`). */
+export async function getQueryWithStart(
+  script: string,
+  look: (received: string) => StartLook,
+): Promise<Reply> {
+  try {
+    const response = await fetch(apiUrl + script, { method: 'GET' });
+    return { status: response.status, text: await readWithStart(response, look) };
+  } catch {
+    return NETWORK;
+  }
 }
 
 export function queryString(query: Query): string {

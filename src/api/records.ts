@@ -90,6 +90,28 @@ export function rowsOf(value: unknown): unknown[][] {
   return Array.isArray(value) ? value.filter((row): row is unknown[] => Array.isArray(row)) : [];
 }
 
+/** Positions whose text is the advert's own (its id, title and description): they are not looked up for sharing. */
+const OWN_TEXTS: ReadonlySet<number> = new Set([AD.id, AD.title, AD.about]);
+
+/**
+ * Makes equal texts of the rows one string, in place: the status, the date, the city, the author, the contact, the
+ * photo list and the like repeat across the adverts of a large list, and each would otherwise be held once per advert.
+ * Answers the rows.
+ */
+export function shareRepeatedTexts<T extends unknown[]>(rows: T[]): T[] {
+  const seen = new Map<string, string>();
+  for (const row of rows) {
+    for (let position = 0; position < row.length; position++) {
+      const value = row[position];
+      if (typeof value !== 'string' || OWN_TEXTS.has(position)) continue;
+      const held = seen.get(value);
+      if (held === undefined) seen.set(value, value);
+      else row[position] = held;
+    }
+  }
+  return rows;
+}
+
 // ---- CategoryRow ---------------------------------------------------------------------------------------
 
 /** One category as allCategoryes.php sends it: 0 id, 1 name, 3 picture path. */

@@ -9,6 +9,8 @@ import { FeedHeader } from './FeedHeader';
 
 export interface FeedProps {
   adverts: readonly AdRow[];
+  /** The count line's number: the adverts of the whole answer, not only the first rows shown. */
+  advertCount: number;
   advertsLoading: boolean;
   categories: readonly CategoryRow[];
   categoriesLoading: boolean;
@@ -22,6 +24,7 @@ export interface FeedProps {
 /** The main screen's one list: the header, then a card for every published advert. */
 function FeedView({
   adverts,
+  advertCount,
   advertsLoading,
   categories,
   categoriesLoading,
@@ -40,11 +43,11 @@ function FeedView({
         categoriesLoading={categoriesLoading}
         onOpenCategory={onOpenCategory}
         cityName={cityName}
-        advertCount={adverts.length}
+        advertCount={advertCount}
         advertsLoading={advertsLoading}
       />
     ),
-    [categories, categoriesLoading, onOpenCategory, cityName, adverts.length, advertsLoading],
+    [categories, categoriesLoading, onOpenCategory, cityName, advertCount, advertsLoading],
   );
 
   const empty = useMemo(

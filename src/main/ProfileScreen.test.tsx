@@ -227,6 +227,33 @@ describe('the feed', () => {
     expect(screen.queryByText('Объявлений пока нет')).toBeNull();
   });
 
+  test.each<[string, Result<AdRow[]>, string[], string]>([
+    [
+      'read in full: every card and its count',
+      succeed(200, [advert(1), advert(2), advert(3)]),
+      ['1', '2', '3'],
+      '3 объявлений',
+    ],
+    ['failing as a whole: no card', fail({ kind: 'parse', status: 200 }), [], '0 объявлений'],
+  ])('the first rows of a large answer are shown before the whole; %s', async (_case, whole, ids, count) => {
+    const posts = deferred<Result<AdRow[]>>();
+    jest.mocked(getAllPosts).mockImplementation((onFirstRows) => {
+      onFirstRows?.([advert(1), advert(2)]);
+      return posts.promise;
+    });
+    await renderMain();
+    expect(screen.getByTestId('adcard-1')).toBeTruthy();
+    expect(screen.getByTestId('adcard-2')).toBeTruthy();
+    expect(screen.getByText('0 объявлений')).toBeTruthy();
+    expect(screen.getByText('Загрузка объявлений...')).toBeTruthy();
+
+    await act(async () => posts.resolve(whole));
+    await settle(1000);
+    expect(screen.queryAllByTestId(/^adcard-\d+$/).map((card) => card.props.testID.slice(7))).toEqual(ids);
+    expect(screen.getByText(count)).toBeTruthy();
+    expect(screen.queryByText('Загрузка объявлений...')).toBeNull();
+  });
+
   test('pull-to-refresh empties the list, reloads, and ends when both requests have ended', async () => {
     await renderMain();
     const posts = deferred<Result<AdRow[]>>();

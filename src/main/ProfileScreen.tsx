@@ -149,6 +149,7 @@ function MainContent({ data, navigation, panels, run }: MainContentProps) {
           <View style={styles.fill} {...hiddenFromScreenReader(anyPageOpen(open))} testID="feed-layer">
             <Feed
               adverts={data.adverts}
+              advertCount={data.advertCount}
               advertsLoading={data.advertsLoading}
               categories={categories}
               categoriesLoading={data.categoriesLoading}

@@ -24,6 +24,7 @@ beforeAll(() => {
 const feed = (adverts: readonly unknown[][], categories: readonly unknown[][], cityName: string) => (
   <Feed
     adverts={adverts}
+    advertCount={adverts.length}
     advertsLoading={false}
     categories={categories}
     categoriesLoading={false}

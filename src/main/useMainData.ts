@@ -14,13 +14,16 @@ export interface MainData {
   cityName: string;
   categories: readonly CategoryRow[];
   categoriesLoading: boolean;
+  /** What the feed shows: while a large answer is read, its first rows. */
   adverts: readonly AdRow[];
+  /** The number of adverts of the last answer read in full; 0 while none is. */
+  advertCount: number;
   advertsLoading: boolean;
   refreshing: boolean;
   refresh: () => void;
 }
 
-const NO_ROWS: readonly AdRow[] = [];
+const NO_ADVERTS: { rows: readonly AdRow[]; whole: boolean } = { rows: [], whole: true };
 
 /**
  * What the main screen loads: the token, the city's coordinates, the categories and every advert side by side on
@@ -34,23 +37,29 @@ export function useMainData(): MainData {
   const [cityName, setCityName] = useState('');
   const [categories, setCategories] = useState<readonly CategoryRow[]>([]);
   const [categoriesLoading, setCategoriesLoading] = useState(true);
-  const [adverts, setAdverts] = useState<readonly AdRow[]>(NO_ROWS);
+  const [adverts, setAdverts] = useState<{ rows: readonly AdRow[]; whole: boolean }>(NO_ADVERTS);
   const [advertsLoading, setAdvertsLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
-  // Every end of getAllPosts.php clears the first-load flag, a refresh's too; it is never set again.
-  const loadAdverts = useCallback(
-    () =>
-      getAllPosts()
-        .then(
-          (result) => {
-            if (result.ok) setAdverts(result.value);
-          },
-          () => undefined,
-        )
-        .finally(() => setAdvertsLoading(false)),
-    [],
-  );
+  // Every end of getAllPosts.php clears the first-load flag, a refresh's too; it is never set again. The first rows of
+  // a large answer are shown before it has been read in full; a failure after them leaves the list as it was before.
+  const loadAdverts = useCallback(() => {
+    let before: typeof NO_ADVERTS | null = null;
+    return getAllPosts((rows) =>
+      setAdverts((held) => {
+        before = held;
+        return { rows, whole: false };
+      }),
+    )
+      .then(
+        (result) => {
+          if (result.ok) setAdverts({ rows: result.value, whole: true });
+          else if (before !== null) setAdverts(before);
+        },
+        () => undefined,
+      )
+      .finally(() => setAdvertsLoading(false));
+  }, []);
 
   const loadUserData = useCallback(
     (userToken: string) =>
@@ -103,7 +112,7 @@ export function useMainData(): MainData {
 
   const refresh = useCallback(() => {
     setRefreshing(true);
-    setAdverts(NO_ROWS);
+    setAdverts(NO_ADVERTS);
     Promise.allSettled([loadAdverts(), loadUserData(token)]).then(() => setRefreshing(false));
   }, [loadAdverts, loadUserData, token]);
 
@@ -115,7 +124,8 @@ export function useMainData(): MainData {
     cityName,
     categories,
     categoriesLoading,
-    adverts,
+    adverts: adverts.rows,
+    advertCount: adverts.whole ? adverts.rows.length : 0,
     advertsLoading,
     refreshing,
     refresh,

@@ -1,0 +1,102 @@
+import * as fc from 'fast-check';
+
+import { FIRST_ROWS, getAllPosts } from './feed';
+import { firstItemsOf } from './listHead';
+import type { AdRow } from './records';
+import { installFakeServer } from '../testing/fakeServer';
+
+const { fetchMock } = installFakeServer();
+
+describe('firstItemsOf: the start of a list answer', () => {
+  test.each<[string, string, number, unknown]>([
+    ['the first items, more following', '[[1],[2],[3]]', 2, [[1], [2]]],
+    ['after white space', ' \n [["a"], {"b": [1]}, 3]', 2, [['a'], { b: [1] }]],
+    [
+      'texts holding brackets, commas and escaped quotes',
+      '[["],[", "a\\"],"], ["\\\\"], []]',
+      2,
+      [['],[', 'a"],'], ['\\']],
+    ],
+    ['no more than the items asked for', '[[1],[2]]', 2, null],
+    ['an empty list', '[]', 1, null],
+    ['not a list', '{"a": [1, 2, 3]}', 1, null],
+    ['a page', '<html>[1,2,3]</html>', 1, null],
+    ['a start that does not read', '[[1,,2],[3],[4]]', 2, null],
+    ['the text ends before the items do', '[[1],[2', 2, 'more'],
+    ['nothing yet', '  ', 2, 'more'],
+  ])('%s', (_case, text, count, expected) => {
+    expect(firstItemsOf(text, count)).toEqual(expected);
+  });
+
+  test('any list: its first items when more follow, else null; any cut of its text before them: more', () => {
+    const item = fc.oneof(fc.array(fc.oneof(fc.string(), fc.integer(), fc.constant(null))), fc.string());
+    fc.assert(
+      fc.property(
+        fc.array(item, { maxLength: 8 }),
+        fc.integer({ min: 1, max: 6 }),
+        fc.nat(),
+        (list, count, cut) => {
+          const text = JSON.stringify(list);
+          expect(firstItemsOf(text, count)).toEqual(list.length > count ? list.slice(0, count) : null);
+          if (list.length > count) {
+            const needed = JSON.stringify(list.slice(0, count)).length;
+            expect(firstItemsOf(text.slice(0, cut % needed), count)).toBe('more');
+          }
+        },
+      ),
+    );
+  });
+});
+
+describe('getAllPosts in two steps', () => {
+  const row = (id: number) => [
+    String(id),
+    `Объявление ${id}`,
+    '1',
+    '100',
+    'Описание',
+    'Книги',
+    '1',
+    '',
+    '[]',
+    '01.02.2026',
+    '7',
+    'Москва',
+    '1',
+    '',
+    'public',
+  ];
+  const rows = (count: number) => Array.from({ length: count }, (_, index) => row(index + 1));
+  /** A body read as a stream, as the browser's fetch gives it. */
+  const streamed = (text: string) => fetchMock.mockResolvedValueOnce(new Response(text, { status: 200 }));
+
+  test('a long answer: its first rows at once, then the whole list starting with the same rows', async () => {
+    const sent = rows(FIRST_ROWS + 25);
+    streamed(JSON.stringify(sent));
+    const handed: AdRow[][] = [];
+    const result = await getAllPosts((first) => handed.push(first));
+
+    expect(handed).toEqual([sent.slice(0, FIRST_ROWS)]);
+    expect(result).toEqual({ ok: true, status: 200, value: sent });
+    if (!result.ok) return;
+    handed[0]!.forEach((first, index) => expect(result.value[index]).toBe(first));
+  });
+
+  test.each<[string, string, boolean]>([
+    ['no longer than the first rows', JSON.stringify(rows(FIRST_ROWS)), false],
+    ['not a list', '{"success": false}', false],
+  ])('an answer %s comes in one step', async (_case, text) => {
+    streamed(text);
+    const onFirstRows = jest.fn();
+    const result = await getAllPosts(onFirstRows);
+    expect(onFirstRows).not.toHaveBeenCalled();
+    expect(result.ok).toBe(true);
+  });
+
+  test('an answer whose start reads but whose whole does not fails as a whole', async () => {
+    streamed(`${JSON.stringify(rows(FIRST_ROWS + 5)).slice(0, -1)},[1,]]`);
+    const onFirstRows = jest.fn();
+    expect(await getAllPosts(onFirstRows)).toEqual({ ok: false, failure: { kind: 'parse', status: 200 } });
+    expect(onFirstRows).toHaveBeenCalledTimes(1);
+  });
+});
