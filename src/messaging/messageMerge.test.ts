@@ -101,6 +101,17 @@ describe('merging a page of messages', () => {
       shown([row(1, 1), row('2', 1), row(3, 0)], { loadedCount: 3 }),
     ],
     [
+      'ids are one id when their text is one: " 3 " is 3, "02" is not 2, "1.0" is not 1',
+      current,
+      [row(' 3 ', 1), row('02', 1), row('1.0', 0)],
+      3,
+      'poll',
+      shown([row(1, 1), row(2, 0), row(' 3 ', 1), row('02', 1), row('1.0', 0)], {
+        loadedCount: 5,
+        scrollRequested: true,
+      }),
+    ],
+    [
       'a poll into an empty conversation takes the rows as they are',
       EMPTY_CONVERSATION,
       [row(1), row(1, 1)],

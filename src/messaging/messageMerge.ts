@@ -28,11 +28,22 @@ export interface ReceivedPage {
   total: number;
 }
 
-const keyOf = (row: MessageRow): string => idText(messageId(row));
+/**
+ * The id of a row as a key that two rows share exactly when their ids read as the same text (idText): a number id is
+ * its own key, and a text that is a number's own decimal form becomes that number. A number is not turned into text
+ * for each row of a long conversation, so that a merge allocates nothing per row it keeps.
+ */
+function keyOf(row: MessageRow): string | number {
+  const id = messageId(row);
+  if (typeof id === 'number') return Number.isFinite(id) ? id : '';
+  const text = idText(id);
+  const number = Number(text);
+  return text !== '' && String(number) === text ? number : text;
+}
 
 /** The rows with the first row of each id kept and every later one dropped. */
 export function dedupe(rows: readonly MessageRow[]): MessageRow[] {
-  const seen = new Set<string>();
+  const seen = new Set<string | number>();
   const kept: MessageRow[] = [];
   for (const row of rows) {
     const key = keyOf(row);
@@ -78,19 +89,21 @@ function mergePoll(current: Conversation, received: readonly MessageRow[]): Conv
   if (received.length === 0) return current;
   if (current.messages.length === 0) return { ...current, messages: dedupe(received) };
 
-  const receivedById = new Map<string, MessageRow>();
+  const receivedById = new Map<string | number, MessageRow>();
   for (const row of received) {
     const key = keyOf(row);
     if (!receivedById.has(key)) receivedById.set(key, row);
   }
 
+  // Only the received ids are kept in sets: a poll of a few rows into a long conversation builds nothing its size.
   let flagChanged = false;
-  const known = new Set<string>();
+  const known = new Set<string | number>();
   const updated = current.messages.map((row) => {
     const key = keyOf(row);
-    known.add(key);
     const fresh = receivedById.get(key);
-    if (fresh === undefined || messageRead(fresh) === messageRead(row)) return row;
+    if (fresh === undefined) return row;
+    known.add(key);
+    if (messageRead(fresh) === messageRead(row)) return row;
     flagChanged = true;
     return fresh;
   });
