@@ -3,7 +3,8 @@
 import { test } from '@jest/globals';
 import { performance } from 'node:perf_hooks';
 
-import { adRowToAdData, isPublic, statusLine, type AdRow } from '../src/api/records';
+import { firstItemsOf } from '../src/api/listHead';
+import { adRowToAdData, isPublic, shareRepeatedTexts, statusLine, type AdRow } from '../src/api/records';
 import { applyPhoneMask } from '../src/auth/phoneMask';
 import { categoryTileWidth, feedRows } from '../src/main/feedRules';
 import { mergePage, type Conversation } from '../src/messaging/messageMerge';
@@ -121,6 +122,8 @@ function mergeInputs(count: number) {
   return { count, conversation, poll, earlier };
 }
 const merges = MESSAGE_COUNTS.map(mergeInputs);
+/** The rows as the answer's text. */
+const rowsText = JSON.stringify(rows);
 
 // ---- The benchmarks ----------------------------------------------------------------------------------
 
@@ -137,6 +140,13 @@ test('pure functions over large inputs', () => {
       return length;
     }),
     time(`isPublic filter, ${ROWS} rows`, ROWS, () => rows.filter(isPublic).length),
+    time(`firstItemsOf, 40 of ${ROWS} rows`, 40, () => (firstItemsOf(rowsText, 40) as unknown[]).length),
+    // A fresh parse each run: the texts of one answer are shared once.
+    time(`JSON.parse + shareRepeatedTexts, ${ROWS} rows`, ROWS, () => {
+      const parsed = JSON.parse(rowsText) as unknown[][];
+      return shareRepeatedTexts(parsed).length;
+    }),
+    time(`JSON.parse alone, ${ROWS} rows`, ROWS, () => (JSON.parse(rowsText) as unknown[]).length),
     time(`feedRows, ${ROWS} rows`, ROWS, () => feedRows(rows).length),
     ...merges.flatMap(({ count, conversation, poll, earlier }) => [
       time(
