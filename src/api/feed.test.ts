@@ -70,17 +70,31 @@ describe('getAllPosts in two steps', () => {
   /** A body read as a stream, as the browser's fetch gives it. */
   const streamed = (text: string) => fetchMock.mockResolvedValueOnce(new Response(text, { status: 200 }));
 
-  test('a long answer: its first rows at once, then the whole list starting with the same rows', async () => {
-    const sent = rows(FIRST_ROWS + 25);
-    streamed(JSON.stringify(sent));
-    const handed: AdRow[][] = [];
-    const result = await getAllPosts((first) => handed.push(first));
+  /** A body that can only be read whole, as React Native's fetch gives it. */
+  const whole = (text: string) =>
+    fetchMock.mockResolvedValueOnce({
+      status: 200,
+      body: undefined,
+      text: async () => text,
+    } as unknown as Response);
 
-    expect(handed).toEqual([sent.slice(0, FIRST_ROWS)]);
-    expect(result).toEqual({ ok: true, status: 200, value: sent });
-    if (!result.ok) return;
-    handed[0]!.forEach((first, index) => expect(result.value[index]).toBe(first));
-  });
+  test.each([
+    ['read as a stream', streamed],
+    ['read whole', whole],
+  ])(
+    'a long answer %s: its first rows first, then the whole list starting with the same rows',
+    async (_how, answer) => {
+      const sent = rows(FIRST_ROWS + 25);
+      answer(JSON.stringify(sent));
+      const handed: AdRow[][] = [];
+      const result = await getAllPosts((first) => handed.push(first));
+
+      expect(handed).toEqual([sent.slice(0, FIRST_ROWS)]);
+      expect(result).toEqual({ ok: true, status: 200, value: sent });
+      if (!result.ok) return;
+      handed[0]!.forEach((first, index) => expect(result.value[index]).toBe(first));
+    },
+  );
 
   test.each<[string, string, boolean]>([
     ['no longer than the first rows', JSON.stringify(rows(FIRST_ROWS)), false],

@@ -71,11 +71,17 @@ const START_SLICE_BYTES = 64 * 1024;
 
 /**
  * The body as text, its start handed to `look` piece by piece (the text received so far) until it decides. A fetch
- * whose body cannot be read as a stream (React Native's) reads it whole, without a look.
+ * whose body cannot be read as a stream (React Native's) hands the whole text to one look, so that its owner can
+ * still use the start before the whole is parsed.
  */
 async function readWithStart(response: Response, look: (received: string) => StartLook): Promise<string> {
   const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
-  if (reader === undefined) return response.text();
+  if (reader === undefined) {
+    const text = await response.text();
+    const decided = look(text);
+    if (decided !== 'more' && decided !== 'rest') await decided;
+    return text;
+  }
   const decoder = new TextDecoder();
   let received = '';
   let looking = true;
