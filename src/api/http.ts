@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { isSuccessStatus } from './decode';
 import { apiUrl } from './settings';
 
 /** Why a request failed. */
@@ -59,8 +60,6 @@ async function exchange(send: Send): Promise<Reply> {
     return NETWORK;
   }
 }
-
-const isSuccessStatus = (status: number): boolean => status >= 200 && status <= 299;
 
 function parse(text: string): { ok: true; value: unknown } | { ok: false } {
   try {

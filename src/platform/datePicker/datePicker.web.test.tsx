@@ -2,6 +2,8 @@ import { fireEvent, render } from '@testing-library/react-native';
 
 import { DatePicker as WebDatePicker } from './index.web';
 
+type Element = Parameters<typeof fireEvent>[0];
+
 const LATEST = new Date(2026, 2, 15, 18, 30);
 
 describe('the browser date input', () => {
@@ -29,7 +31,7 @@ describe('the browser date input', () => {
 
   // In Chromium, typing a day over 01.01.2000 reports each part as it comes, after its key.
   const TYPED = ['', '2000-09-01', '', '2000-09-01', '0001-09-01', '0019-09-01', '0199-09-01', '1994-09-01'];
-  const type = (input: object, change: (value: string) => void) => {
+  const type = (input: Element, change: (value: string) => void) => {
     for (const value of TYPED) {
       fireEvent(input, 'keyDown', { key: '1' });
       change(value);
@@ -47,8 +49,8 @@ describe('the browser date input', () => {
   });
 
   test.each([
-    ['Enter', (input: object) => fireEvent(input, 'keyDown', { key: 'Enter' })],
-    ['leaving the input', (input: object) => fireEvent(input, 'blur')],
+    ['Enter', (input: Element) => fireEvent(input, 'keyDown', { key: 'Enter' })],
+    ['leaving the input', (input: Element) => fireEvent(input, 'blur')],
   ])('a typed day is taken whole on %s, and only once', (_how, finish) => {
     const { input, change, onPick, onDismiss } = renderWeb();
     type(input, change);
