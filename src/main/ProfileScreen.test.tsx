@@ -386,7 +386,12 @@ describe('panels', () => {
     await press('nav-menu');
     expect(isOpen('panel-chat')).toBe(false);
     await act(async () => jest.mocked(usePushNotifications).mock.lastCall![1]());
-    expect([isOpen('panel-chat'), isOpen('panel-ad'), isOpen('menu')]).toEqual([true, true, true]);
+    expect([isOpen('panel-chat'), latestProps.get('Ad')?.isOpen, isOpen('menu')]).toEqual([true, true, true]);
+    // The advert view stays open under the chat, out of sight, and the screen reader skips it.
+    expect(isOpen('panel-ad')).toBe(false);
+    await backKey();
+    await backKey();
+    expect([isOpen('menu'), isOpen('panel-chat'), isOpen('panel-ad')]).toEqual([false, false, true]);
   });
 
   test('panels get the user data, the user id, the token and the city', async () => {
