@@ -265,6 +265,23 @@ describe('a new phone number', () => {
     expect(onAction).toHaveBeenCalledWith('profileSaved');
   });
 
+  test('four digits typed again while the code is being checked send nothing more', async () => {
+    const answer = deferred<Result<ProfileAnswer>>();
+    jest.mocked(editProfile).mockReturnValueOnce(answer.promise);
+    await renderEditor();
+    await typePhone('9990000004');
+    await press('profile-save');
+    await typeCode('1234');
+    await typeCode('123');
+    await typeCode('1234');
+    await press('profile-save');
+    expect(editProfile).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(saved({ success: false, raw: WRONG_CODE_ANSWER })));
+    await press('custom-modal-button');
+    await typeCode('2222');
+    expect(editProfile).toHaveBeenCalledTimes(2);
+  });
+
   test('a call that cannot be placed shows the send-code failure and no sheet', async () => {
     jest.mocked(sendCode).mockResolvedValueOnce(fail({ kind: 'network' }));
     await renderEditor();

@@ -85,7 +85,7 @@ function ProfileEditorView({ isOpen, onAction, userData }: ProfileEditorProps) {
   const confirmation = usePhoneConfirmation({
     host: 'profileEditor',
     showDialog,
-    checkCode: (code) => void saveInfo(code),
+    checkCode: (code) => void saveOnce(code),
   });
   const alive = useRef(true);
   const saving = useRef(false);
@@ -147,7 +147,18 @@ function ProfileEditorView({ isOpen, onAction, userData }: ProfileEditorProps) {
     }
   }
 
-  // "Сохранить": one save at a time. An unchanged number saves at once; a new one is confirmed by a code first.
+  // One save at a time, by "Сохранить" or by the code's fourth digit (typed again while the code is checked).
+  async function saveOnce(code: string) {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await saveInfo(code);
+    } finally {
+      saving.current = false;
+    }
+  }
+
+  // "Сохранить": an unchanged number saves at once; a new one is confirmed by a code first.
   async function sendEditor() {
     if (saving.current) return;
     saving.current = true;

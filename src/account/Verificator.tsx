@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 import { getUserVerify, verificationForm, type VerificationDocuments } from '../api/account';
 import { uploadPhotoWithZip } from '../api/adverts';
 import type { Result } from '../api/http';
-import type { ChangeAnswer } from '../api/decode';
+import { isSuccessStatus, type ChangeAnswer } from '../api/decode';
 import { idText, miniaturePath, pictureUrl, textOf, type UserData } from '../api/records';
 import { showAlert } from '../platform/alert';
 import { imageSource } from '../platform/imageSource';
@@ -60,8 +60,6 @@ export function viewOf(status: string): StatusView {
       return null;
   }
 }
-
-const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
 
 /**
  * Where the user's verification stands and, while a request is possible, the form that sends one: three document

@@ -106,18 +106,33 @@ describe('sending the new advert', () => {
     ]);
   });
 
-  test.each<[string, { consents?: number[]; clear?: string }, string[]]>([
-    ['a consent missing', { consents: [0, 2] }, ['Не заполенны поля', 'Пожалуйста, заполните все согласия.']],
-    ['a required field empty', { clear: 'add-additional' }, ['Ошибка', 'Пожалуйста, заполните все поля!']],
-  ])('%s: a dialog, nothing sent, the button works again', async (_, { consents, clear }, dialog) => {
-    await renderAdd();
-    await fillIn({ consents });
-    if (clear) type(clear, '');
-    await press('add-submit');
-    expect(dialogs()).toEqual([dialog]);
-    expect(addPost).not.toHaveBeenCalled();
-    expect(submitShown()).toBe(true);
-  });
+  // A dialog with "Хорошо" can also be dismissed by a tap outside it; the one with the platform's button cannot.
+  test.each<[string, { consents?: number[]; clear?: string }, string[], object | undefined]>([
+    [
+      'a consent missing',
+      { consents: [0, 2] },
+      ['Не заполенны поля', 'Пожалуйста, заполните все согласия.'],
+      undefined,
+    ],
+    [
+      'a required field empty',
+      { clear: 'add-additional' },
+      ['Ошибка', 'Пожалуйста, заполните все поля!'],
+      { cancelable: true },
+    ],
+  ])(
+    '%s: a dialog, nothing sent, the button works again',
+    async (_, { consents, clear }, dialog, options) => {
+      await renderAdd();
+      await fillIn({ consents });
+      if (clear) type(clear, '');
+      await press('add-submit');
+      expect(dialogs()).toEqual([dialog]);
+      expect(jest.mocked(showAlert).mock.calls[0][3]).toEqual(options);
+      expect(addPost).not.toHaveBeenCalled();
+      expect(submitShown()).toBe(true);
+    },
+  );
 
   const FAILED = 'Не удалось отправить форму. Попробуйте снова через 5 минут.';
   const STATUS = 'Не удалось отправить форму публикации объявления. Попробуйте снова через 5 минут. (1)';

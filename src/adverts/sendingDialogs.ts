@@ -1,10 +1,9 @@
+import { isSuccessStatus } from '../api/decode';
 import type { Result } from '../api/http';
 import { showAlert } from '../platform/alert';
 
 const OK = [{ text: 'Хорошо' }];
 const DISMISSIBLE = { cancelable: true };
-
-const isSuccessStatus = (status: number): boolean => status >= 200 && status <= 299;
 
 /**
  * The answer of an advert form's sending when the server accepted it; otherwise the dialogs that say why not, and

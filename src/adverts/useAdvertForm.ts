@@ -214,7 +214,7 @@ export function useAdvertForm({ user, pickPhoto }: AdvertFormOptions) {
     }
     if (refusal === 'fields') {
       finish();
-      showAlert('Ошибка', 'Пожалуйста, заполните все поля!', [{ text: 'Хорошо' }]);
+      showAlert('Ошибка', 'Пожалуйста, заполните все поля!', [{ text: 'Хорошо' }], { cancelable: true });
       return;
     }
     const forAdvert = generation.current;

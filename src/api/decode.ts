@@ -5,6 +5,9 @@
 /** Ids arrive as numbers or as decimal text; both forms of one id are the same id. */
 export type Id = string | number;
 
+/** An HTTP status of success: 200 to 299. */
+export const isSuccessStatus = (status: number): boolean => status >= 200 && status <= 299;
+
 /** A JSON object answer (not null, not a list). */
 export const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { isSuccessStatus } from './decode';
 import { apiUrl } from './settings';
 
 /** Why a request failed. */
@@ -103,8 +104,6 @@ async function readWithStart(response: Response, look: (received: string) => Sta
   }
   return received + rest.join('') + decoder.decode();
 }
-
-const isSuccessStatus = (status: number): boolean => status >= 200 && status <= 299;
 
 function parse(text: string): { ok: true; value: unknown } | { ok: false } {
   try {

@@ -1,6 +1,7 @@
 import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { getUserPosts } from '../api/account';
 import { getAdvertInfo } from '../api/adverts';
 import { allCategoryes, getAllPosts, getPostsByCategory } from '../api/feed';
 import { fail, succeed, type Result } from '../api/http';
@@ -22,6 +23,7 @@ import { dispatchBackKey } from '../ui/backKey';
 import ProfileScreen from './ProfileScreen';
 
 // Only the requests the tests answer are replaced; the others fail as without a server.
+jest.mock('../api/account', () => ({ ...jest.requireActual('../api/account'), getUserPosts: jest.fn() }));
 jest.mock('../api/adverts', () => ({ ...jest.requireActual('../api/adverts'), getAdvertInfo: jest.fn() }));
 jest.mock('../api/feed');
 jest.mock('../api/registration');
@@ -78,6 +80,9 @@ function answerAll({ coords = [55.7, 37.6] as unknown[], posts = [advert(1), adv
   jest.mocked(getAdvertInfo).mockResolvedValue(fail({ kind: 'network' }));
   jest.mocked(requestForegroundPermission).mockResolvedValue(false);
   jest.mocked(checkNewUsers).mockResolvedValue(succeed(200, { chats: [], totalUnread: 0 }));
+  jest
+    .mocked(getUserPosts)
+    .mockResolvedValue(succeed(200, { publics: [], pending: [], canceled: [], all: [advert(7)] }));
   // The profile editor's city list, and with it its dialogs and location step, stays out of these tests.
   jest.mocked(getAllCities2).mockReturnValue(new Promise(() => undefined));
 }
@@ -408,7 +413,12 @@ describe('panels', () => {
     await press('nav-menu');
     expect(isOpen('panel-chat')).toBe(false);
     await act(async () => jest.mocked(usePushNotifications).mock.lastCall![1]());
-    expect([isOpen('panel-chat'), isOpen('panel-ad'), isOpen('menu')]).toEqual([true, true, true]);
+    expect([isOpen('panel-chat'), latestProps.get('Ad')?.isOpen, isOpen('menu')]).toEqual([true, true, true]);
+    // The advert view stays open under the chat, out of sight, and the screen reader skips it.
+    expect(isOpen('panel-ad')).toBe(false);
+    await backKey();
+    await backKey();
+    expect([isOpen('menu'), isOpen('panel-chat'), isOpen('panel-ad')]).toEqual([false, false, true]);
   });
 
   test('panels get the user data, the user id, the token and the city', async () => {
@@ -641,6 +651,21 @@ describe('the menu and leaving the account', () => {
     expect([isOpen('menu'), isOpen('exit')]).toEqual([false, true]);
     expect(await backKey()).toBe(false);
     expect(isOpen('exit')).toBe(true);
+  });
+
+  test('an own adverts list left open in the account is closed first by the back key when the account opens again', async () => {
+    await renderMain();
+    await press('nav-account');
+    await press('account-count-all');
+    await press('adcard-7');
+    expect([isOpen('panel-ad'), isOpen('panel-account'), isOpen('panel-ads')]).toEqual([true, false, true]);
+    expect(await backKey()).toBe(true);
+    await press('nav-account');
+    expect([isOpen('panel-account'), isOpen('panel-ads')]).toEqual([true, true]);
+    expect(await backKey()).toBe(true);
+    expect([isOpen('panel-account'), isOpen('panel-ads')]).toEqual([true, false]);
+    expect(await backKey()).toBe(true);
+    expect(isOpen('panel-account')).toBe(false);
   });
 
   test('the profile editor is asked first by the back key', async () => {

@@ -17,7 +17,7 @@ import { usePushNotifications } from '../messaging/usePushNotifications';
 import { showAlert } from '../platform/alert';
 import { BlurTarget } from '../platform/blur';
 import { clipStyle } from '../platform/layout';
-import { hiddenFromScreenReader } from '../ui/screenReader';
+import { CoveredByPage, hiddenFromScreenReader } from '../ui/screenReader';
 import { colors, fonts } from '../ui/theme';
 import { BottomNavigator } from './BottomNavigator';
 import { Category } from './Category';
@@ -26,7 +26,7 @@ import { Feed } from './Feed';
 import { hostReaction, type HostedReports } from './hostReactions';
 import { runAccountDeletion, signOut } from './leaveAccount';
 import { MainMenu } from './MainMenu';
-import { anyPageOpen, type PanelName, type PanelsCommand, type PanelsState } from './panels';
+import { anyPageOpen, coveredPages, type PanelName, type PanelsCommand, type PanelsState } from './panels';
 import { useCurrentPosition } from './useCurrentPosition';
 import { useHostedBackKeys } from './useHostedBackKeys';
 import { useMainData, type MainData } from './useMainData';
@@ -140,6 +140,7 @@ function MainContent({ data, navigation, panels, run }: MainContentProps) {
   );
 
   const { userData, userId, categories } = data;
+  const covered = coveredPages(open);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -160,30 +161,44 @@ function MainContent({ data, navigation, panels, run }: MainContentProps) {
               onOpenCategory={openCategory}
             />
           </View>
-          <Verificator isOpen={open.verificator} onAction={reactors.verificator} user={userData} />
-          <Add isOpen={open.add} onAction={reactors.add} categories={categories} user={userData} />
-          <Ad isOpen={open.ad} onAction={reactors.ad} data={panels.ad} userId={userId} />
-          <Category isOpen={open.category} onAction={reactors.category} categoryId={panels.categoryId} />
-          <AdEdit
-            isOpen={open.adEdit}
-            onAction={reactors.adEdit}
-            currentAdEditId={panels.adEditId}
-            user={userData}
-            categories={categories}
-          />
-          <Chat
-            isOpen={open.chat}
-            onAction={reactors.chat}
-            id={userId}
-            navigateStatus={panels.navigateStatus}
-          />
-          <Account
-            isOpen={open.account}
-            onAction={reactors.account}
-            userData={userData}
-            userCity={data.cityName}
-            token={data.token}
-          />
+          <CoveredByPage value={covered.verificator === true}>
+            <Verificator isOpen={open.verificator} onAction={reactors.verificator} user={userData} />
+          </CoveredByPage>
+          <CoveredByPage value={covered.add === true}>
+            <Add isOpen={open.add} onAction={reactors.add} categories={categories} user={userData} />
+          </CoveredByPage>
+          <CoveredByPage value={covered.ad === true}>
+            <Ad isOpen={open.ad} onAction={reactors.ad} data={panels.ad} userId={userId} />
+          </CoveredByPage>
+          <CoveredByPage value={covered.category === true}>
+            <Category isOpen={open.category} onAction={reactors.category} categoryId={panels.categoryId} />
+          </CoveredByPage>
+          <CoveredByPage value={covered.adEdit === true}>
+            <AdEdit
+              isOpen={open.adEdit}
+              onAction={reactors.adEdit}
+              currentAdEditId={panels.adEditId}
+              user={userData}
+              categories={categories}
+            />
+          </CoveredByPage>
+          <CoveredByPage value={covered.chat === true}>
+            <Chat
+              isOpen={open.chat}
+              onAction={reactors.chat}
+              id={userId}
+              navigateStatus={panels.navigateStatus}
+            />
+          </CoveredByPage>
+          <CoveredByPage value={covered.account === true}>
+            <Account
+              isOpen={open.account}
+              onAction={reactors.account}
+              userData={userData}
+              userCity={data.cityName}
+              token={data.token}
+            />
+          </CoveredByPage>
           <MainMenu isOpen={open.menu} onAction={reactors.menu} onClose={closeMenu} />
           <ProfileEditor isOpen={open.profileEditor} onAction={reactors.profileEditor} userData={userData} />
         </BlurTarget>

@@ -1,7 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { AdData } from '../api/records';
-import { initialPanels, panelsReducer, type PanelName, type PanelsCommand, type PanelsState } from './panels';
+import {
+  coveredPages,
+  initialPanels,
+  panelsReducer,
+  type PanelName,
+  type PanelsCommand,
+  type PanelsState,
+} from './panels';
 import { usePanels } from './usePanels';
 
 const ad = { id: 7, title: 'Велосипед' } as AdData;
@@ -146,5 +153,27 @@ describe('navigateStatus', () => {
     const { result } = renderHook(() => usePanels());
     act(() => result.current[1]({ type: 'open', panel: 'menu' }));
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('pages covered by another page', () => {
+  const openOnly = (...names: PanelName[]) =>
+    Object.fromEntries(
+      Object.keys(initialPanels.open).map((name) => [name, names.includes(name as PanelName)]),
+    ) as PanelsState['open'];
+  const coveredOf = (open: PanelsState['open']) =>
+    Object.entries(coveredPages(open))
+      .filter(([, covered]) => covered)
+      .map(([name]) => name)
+      .sort();
+
+  test.each<[string, PanelName[], string[]]>([
+    ['one page', ['ad'], []],
+    ['the chat over the advert view', ['ad', 'chat'], ['ad']],
+    ['the account over the chat over the editor', ['adEdit', 'chat', 'account'], ['adEdit', 'chat']],
+    ['sheets and dialogs cover nothing', ['ad', 'menu', 'profileEditor', 'exit'], []],
+    ['a closed page under an open one is not marked', ['account'], []],
+  ])('%s', (_name, open, covered) => {
+    expect(coveredOf(openOnly(...open))).toEqual(covered);
   });
 });

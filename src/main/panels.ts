@@ -13,7 +13,10 @@ export type PanelName =
   | 'category'
   | 'adEdit';
 
-/** The panels that are full-screen pages: while one is open, the feed under it is out of sight. */
+/**
+ * The panels that are full-screen pages, bottom to top as they are drawn: while one is open, the feed and the
+ * pages before it are out of sight.
+ */
 export const FULL_SCREEN_PAGES: readonly PanelName[] = [
   'verificator',
   'add',
@@ -26,6 +29,22 @@ export const FULL_SCREEN_PAGES: readonly PanelName[] = [
 
 export const anyPageOpen = (open: Readonly<Record<PanelName, boolean>>): boolean =>
   FULL_SCREEN_PAGES.some((panel) => open[panel]);
+
+/**
+ * For each open page, whether another open page is drawn over it; a closed page is hidden anyway and stays
+ * unmarked, so that opening a page redraws no closed one.
+ */
+export function coveredPages(
+  open: Readonly<Record<PanelName, boolean>>,
+): Partial<Record<PanelName, boolean>> {
+  const covered: Partial<Record<PanelName, boolean>> = {};
+  let above = false;
+  for (const page of [...FULL_SCREEN_PAGES].reverse()) {
+    covered[page] = open[page] && above;
+    above ||= open[page];
+  }
+  return covered;
+}
 
 export type ExitQuestion = 'logout' | 'deleteAccount';
 

@@ -3,29 +3,22 @@ import { act, renderHook } from '@testing-library/react-native';
 import { fail, succeed, type Result } from '../api/http';
 import { getUserCityCoords } from '../api/user';
 import { onForeground } from '../platform/appState';
+import { deferred } from '../testing/deferred';
 import { useCityCoords } from './useCityCoords';
 
 jest.mock('../api/user');
 jest.mock('../platform/appState');
 
-const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
-
 const MOSCOW = [55.75, 37.62];
 const NETWORK = fail({ kind: 'network' });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 let returnToForeground: () => void;
 const removeForeground = jest.fn();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mocked(getUserCityCoords).mockResolvedValue(NETWORK);
-  mocked(onForeground).mockImplementation((listener) => {
+  jest.mocked(getUserCityCoords).mockResolvedValue(NETWORK);
+  jest.mocked(onForeground).mockImplementation((listener) => {
     returnToForeground = listener;
     return { remove: removeForeground };
   });
@@ -38,7 +31,7 @@ const advance = (ms: number) =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
-const asked = () => mocked(getUserCityCoords).mock.calls.length;
+const asked = () => jest.mocked(getUserCityCoords).mock.calls.length;
 
 function renderCoords(token = 'tok') {
   return renderHook(() => useCityCoords(token));
@@ -55,9 +48,9 @@ test('misses are asked again after 2, 4, 8, 16 and then every 30 s, until two va
     await advance(1);
     expect(asked()).toBe(before + 1);
   }
-  expect(mocked(getUserCityCoords).mock.calls.every(([token]) => token === 'tok')).toBe(true);
+  expect(jest.mocked(getUserCityCoords).mock.calls.every(([token]) => token === 'tok')).toBe(true);
 
-  mocked(getUserCityCoords).mockResolvedValue(succeed(200, MOSCOW));
+  jest.mocked(getUserCityCoords).mockResolvedValue(succeed(200, MOSCOW));
   await advance(30_000);
   expect(view.result.current).toEqual(MOSCOW);
   const total = asked();
@@ -71,7 +64,8 @@ test.each<[string, Result<unknown[]>, unknown[]]>([
   ['no values', succeed(200, []), []],
   ['a failure after one value', NETWORK, [55.75]],
 ])('an answer with %s is a miss too: it is asked again after 2 s', async (_name, answer, shown) => {
-  mocked(getUserCityCoords)
+  jest
+    .mocked(getUserCityCoords)
     .mockResolvedValueOnce(succeed(200, [55.75]))
     .mockResolvedValue(answer);
   const view = renderCoords();
@@ -98,7 +92,7 @@ test('the return to the foreground asks at once, in place of the waiting questio
 
 test('while a question is running, neither the foreground nor a timer asks again', async () => {
   const answer = deferred<Result<unknown[]>>();
-  mocked(getUserCityCoords).mockReturnValueOnce(answer.promise);
+  jest.mocked(getUserCityCoords).mockReturnValueOnce(answer.promise);
   renderCoords();
   await advance(60_000);
   act(() => returnToForeground());
@@ -118,7 +112,7 @@ test.each([
     const view = renderCoords();
     await advance(0);
     if (running) {
-      mocked(getUserCityCoords).mockReturnValueOnce(answer.promise);
+      jest.mocked(getUserCityCoords).mockReturnValueOnce(answer.promise);
       await advance(2000);
     }
     const questions = asked();

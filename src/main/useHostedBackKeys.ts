@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { addBackKeyListener } from '../ui/backKey';
 import { HOSTED_PANEL_NAMES, HOSTED_PANELS } from './hostReactions';
@@ -25,13 +25,12 @@ export function useHostedBackKeys(
     latest.current = { open, close };
   });
 
-  // Runs after every redraw. As with one effect per listener, every listener due again is removed before any is
-  // added, and they are added in the table's order.
-  useEffect(() => {
+  // Registers anew the listeners of `rule` that are due, after a redraw. As with one effect per listener, every
+  // listener due again is removed before any is added, and they are added in the table's order.
+  const registerDue = (rule: 'newestOpened' | 'askedFirst') => {
     const held = registrations.current;
     const due = HOSTED_PANEL_NAMES.filter((panel) => {
-      const rule = HOSTED_PANELS[panel].backKey;
-      if (rule === 'none') return false;
+      if (HOSTED_PANELS[panel].backKey !== rule) return false;
       const previous = held.get(panel);
       return rule === 'askedFirst' || previous === undefined || previous.isOpen !== open[panel];
     });
@@ -42,10 +41,19 @@ export function useHostedBackKeys(
         latest.current.close(panel);
         return true;
       };
-      const askedFirst = HOSTED_PANELS[panel].backKey === 'askedFirst';
-      held.set(panel, { isOpen: open[panel], remove: addBackKeyListener(listener, { first: askedFirst }) });
+      held.set(panel, {
+        isOpen: open[panel],
+        remove: addBackKeyListener(listener, { first: rule === 'askedFirst' }),
+      });
     }
-  });
+  };
+
+  // Before the panels' own effects of the same redraw: a panel that opens again with an inner layer still open (the
+  // account's own adverts list) registers that layer's listener after the host's, so the layer is closed first.
+  useLayoutEffect(() => registerDue('newestOpened'));
+  // After the panels' effects: every redraw of the screen makes the profile editor's listener the newest of its
+  // kind, asked before the editor's code sheet even when the editor redrew too.
+  useEffect(() => registerDue('askedFirst'));
 
   useEffect(() => {
     const held = registrations.current;

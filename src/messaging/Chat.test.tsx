@@ -245,6 +245,21 @@ describe('a conversation', () => {
     expect(screen.queryByText('Загрузить предыдущие сообщения') !== null).toBe(offered);
   });
 
+  test('earlier messages that arrive before the first page has scrolled add no scroll of their own', async () => {
+    const twenty = Array.from({ length: 20 }, (_, index) => message(index + 21));
+    jest.mocked(messenger).mockResolvedValueOnce(page(twenty, 22));
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    await renderChat();
+    await openChatWith(7);
+    jest.mocked(messenger).mockResolvedValueOnce(page([message(19), message(20)], 22));
+    fireEvent.press(screen.getByTestId('chat-earlier'));
+    await arrive();
+    expect(screen.getByTestId('chat-messages').props.data).toHaveLength(22);
+    await advance(300);
+    expect(scroll).toHaveBeenCalledTimes(1);
+    scroll.mockRestore();
+  });
+
   test('earlier messages load once per press from the loaded count and go on top without scrolling', async () => {
     const twenty = Array.from({ length: 20 }, (_, index) => message(index + 21));
     jest.mocked(messenger).mockResolvedValueOnce(page(twenty, 22));

@@ -148,6 +148,9 @@ const Bubble = memo(BubbleView);
 
 export const ConversationView = memo(ConversationViewBody);
 
+const INPUT_LINE_HEIGHT = 20;
+const INPUT_PADDING = 8;
+
 const styles = StyleSheet.create({
   body: { flex: 1, paddingBottom: NAVIGATOR_ROOM },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -181,14 +184,15 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    height: 72,
+    // Three lines of text between the paddings.
+    height: 3 * INPUT_LINE_HEIGHT + 2 * INPUT_PADDING,
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingVertical: INPUT_PADDING,
     borderRadius: 12,
     backgroundColor: colors.lightGrey,
     fontFamily: fonts.regular,
     fontSize: 16,
-    lineHeight: 20,
+    lineHeight: INPUT_LINE_HEIGHT,
     color: colors.text,
   },
   send: {

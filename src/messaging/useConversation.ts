@@ -184,17 +184,20 @@ export function useConversation({ userId, token, markRead, scrollToEnd }: Option
     return () => clearInterval(timer);
   }, [partnerKey, loadMessages]);
 
-  // Whenever the messages change while a scroll is due, the list scrolls to its end 100 ms later and the scroll is
-  // no longer due.
+  // Whenever the messages change while a scroll is due, the scroll is no longer due and the list scrolls to its
+  // end 100 ms later; a change in between (an earlier page) brings no scroll of its own.
   const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const { messages, scrollRequested } = conversation;
   useEffect(() => {
     if (!scrollRequested || messages.length === 0) return;
+    // The request is taken the moment it is served, in the redraw that showed the rows; one more redraw of the
+    // conversation, and only when a scroll was asked for.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setConversation((current) =>
+      current.scrollRequested ? { ...current, scrollRequested: false } : current,
+    );
     const timer = setTimeout(() => {
       scrollTimers.current.delete(timer);
-      setConversation((current) =>
-        current.scrollRequested ? { ...current, scrollRequested: false } : current,
-      );
       latest.current.scrollToEnd();
     }, SCROLL_DELAY_MS);
     scrollTimers.current.add(timer);

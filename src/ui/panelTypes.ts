@@ -1,3 +1,4 @@
+import { isObject } from '../api/decode';
 import type { AdData, Id } from '../api/records';
 
 /** Every code a panel may report to its host through `onAction`. */
@@ -65,5 +66,5 @@ export type AdsAction = AdListAction;
 
 /** Tells an advert handed through `onAction` from an action code. */
 export function isAdData(value: unknown): value is AdData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && 'id' in value;
+  return isObject(value) && 'id' in value;
 }

@@ -25,6 +25,10 @@ describe('the web date input', () => {
     ['1991-02-30', null],
     ['', null],
     ['0002-0', null],
+    // A year typed digit by digit passes through these.
+    ['0001-04-02', null],
+    ['0199-04-02', null],
+    ['1000-01-01', new Date(1000, 0, 1)],
   ])('%j is read as %s', (text, date) => {
     expect(fromInputValue(text, LATEST)).toEqual(date);
   });

@@ -7,11 +7,18 @@ export type * from './types';
 
 /**
  * The browser's own date input, shown in place and focused, with its calendar opened where the browser allows it.
- * A complete day answers as a pick; leaving the input without one is a dismissal.
+ * A day picked in the calendar (or the phone's date dialog) is the answer at once. Typing reports a value at each
+ * part (a day typed over the starting date is already complete, a year typed digit by digit passes through 0001,
+ * 0019 and 0199), so a typed day is taken when the user is done: on Enter or on leaving the input. Leaving it
+ * without a real day is a dismissal.
  */
 export const DatePicker: DatePickerComponent = ({ value, maximumDate, onPick, onDismiss, testID }) => {
   const input = useRef<HTMLInputElement>(null);
   const answered = useRef(false);
+  // The latest complete day the user has put in the input; none until they change it.
+  const held = useRef<Date | null>(null);
+  // Whether a key went down since the last change: the next change is then a typed part.
+  const typing = useRef(false);
 
   useEffect(() => {
     const element = input.current;
@@ -24,6 +31,14 @@ export const DatePicker: DatePickerComponent = ({ value, maximumDate, onPick, on
     }
   }, []);
 
+  const answer = () => {
+    if (answered.current) return;
+    answered.current = true;
+    const date = held.current;
+    if (date === null) onDismiss();
+    else onPick(date);
+  };
+
   return (
     <input
       ref={input}
@@ -34,16 +49,16 @@ export const DatePicker: DatePickerComponent = ({ value, maximumDate, onPick, on
       data-testid={testID}
       style={inputStyle}
       onChange={(event) => {
-        const date = fromInputValue(event.currentTarget.value, maximumDate);
-        if (date === null || answered.current) return;
-        answered.current = true;
-        onPick(date);
+        held.current = fromInputValue(event.currentTarget.value, maximumDate);
+        const typed = typing.current;
+        typing.current = false;
+        if (!typed && held.current !== null) answer();
       }}
-      onBlur={() => {
-        if (answered.current) return;
-        answered.current = true;
-        onDismiss();
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') answer();
+        else typing.current = true;
       }}
+      onBlur={answer}
     />
   );
 };

@@ -11,7 +11,7 @@ jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: jest.fn(),
 }));
 
-const emitters = recordSubscriptions([Notifications.addNotificationResponseReceivedListener as jest.Mock]);
+const emitters = recordSubscriptions([Notifications.addNotificationResponseReceivedListener]);
 
 test.each([
   ['high', Notifications.AndroidImportance.HIGH],

@@ -10,17 +10,17 @@ export interface Emitters {
 }
 
 /** Makes each given subscription function of the mocked module record its listeners. */
-export function recordSubscriptions(functions: readonly jest.Mock[]): Emitters {
-  const listeners = new Map<jest.Mock, Set<Listener>>();
+export function recordSubscriptions(functions: readonly ((listener: never) => unknown)[]): Emitters {
+  const listeners = new Map<unknown, Set<Listener>>();
   for (const subscribe of functions) {
     const held = new Set<Listener>();
     listeners.set(subscribe, held);
-    subscribe.mockImplementation((listener: Listener) => {
+    jest.mocked(subscribe).mockImplementation((listener: Listener) => {
       held.add(listener);
       return { remove: () => held.delete(listener) };
     });
   }
-  const heldBy = (subscribe: unknown) => listeners.get(subscribe as jest.Mock) ?? new Set<Listener>();
+  const heldBy = (subscribe: unknown) => listeners.get(subscribe) ?? new Set<Listener>();
   return {
     emit: (subscribe, event) =>
       heldBy(subscribe).forEach((listener) => (listener as (e: unknown) => void)(event)),

@@ -19,9 +19,9 @@ jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 
 const notifications = jest.mocked(Notifications);
 const emitters = recordSubscriptions([
-  notifications.addPushTokenListener as jest.Mock,
-  notifications.addNotificationReceivedListener as jest.Mock,
-  notifications.addNotificationResponseReceivedListener as jest.Mock,
+  notifications.addPushTokenListener,
+  notifications.addNotificationReceivedListener,
+  notifications.addNotificationResponseReceivedListener,
 ]);
 
 /** AppState as the running app has it: the state of the app as text. */
