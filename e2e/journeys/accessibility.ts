@@ -6,6 +6,7 @@ import { seriousViolations, unnamedControls } from '../accessibility';
 import { DEMO_ACCOUNTS } from '../../server/seed.ts';
 import { mainScreenShown, openApp, openAppSignedIn, welcomeLayout } from '../app';
 import type { Journey, JourneyContext, Screen } from '../harness';
+import { someoneElsesAdvert } from './advert';
 import { atRest, inSight, showMainScreen } from './mainScreen';
 
 interface Row {
@@ -40,18 +41,8 @@ async function mainThen(
 /** The advert view of another user's advert with two photos or more: its gallery shows the arrows. */
 async function openOthersAdvert({ page, server }: JourneyContext) {
   const token = await showMainScreen(page, server);
-  const user = (await server.getJson(`getUserData.php?token=${encodeURIComponent(token)}`)) as {
-    data: { id: number | string };
-  };
-  const posts = (await server.getJson('getAllPosts.php')) as unknown[][];
-  const row = posts.find(
-    (post) =>
-      post[14] === 'public' &&
-      String(post[10]) !== String(user.data.id) &&
-      (JSON.parse(String(post[8] || '[]')) as unknown[]).length >= 2,
-  );
-  assert.ok(row, 'the feed holds another user’s advert with two photos');
-  const card = page.getByTestId(`adcard-${String(row[0])}`);
+  const { id } = await someoneElsesAdvert(server, token);
+  const card = page.getByTestId(`adcard-${id}`);
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await inSight(page, page.getByTestId('ad-topbar-back'), 'the advert view');

@@ -28,7 +28,7 @@ const colourOf = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 
 /** A published advert of another user with at least two photos, from the feed the app shows. */
-async function someoneElsesAdvert(server: TestServer, token: string) {
+export async function someoneElsesAdvert(server: TestServer, token: string) {
   const user = (await server.getJson(`getUserData.php?token=${encodeURIComponent(token)}`)) as {
     data: { id: number | string };
   };
