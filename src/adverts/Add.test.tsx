@@ -384,6 +384,27 @@ describe('drop-downs', () => {
     expect(screen.queryByTestId('add-city-search')).toBeNull();
   });
 
+  test('a long list draws its rows in windows; the search still reaches every row', async () => {
+    const many = Array.from({ length: 1000 }, (_, index) => [
+      String(index),
+      'RU',
+      '0',
+      '0',
+      index === 0 ? 'Не выбран' : `Город ${index}`,
+      '',
+      '',
+    ]);
+    jest.mocked(getAllCities).mockResolvedValueOnce(succeed(200, many));
+    await renderAdd();
+    await press('add-city');
+    const drawn = () => screen.queryAllByTestId(/^add-city-row-/).length;
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(100);
+    type('add-city-search', 'Город 987');
+    await press('add-city-row-987');
+    expect(screen.getByTestId('add-city')).toHaveTextContent(/^Город 987/);
+  });
+
   test('the lists are asked for once, not at each opening; the city is preset again for a new user record', async () => {
     const view = await renderAdd();
     view.rerender(panel({ isOpen: false }));

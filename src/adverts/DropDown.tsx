@@ -1,5 +1,13 @@
-import { memo, useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { idText } from '../api/records';
 import { RipplePressable } from '../ui/RipplePressable';
@@ -36,6 +44,20 @@ function DropDownView({
   testID,
 }: DropDownProps) {
   const shown = useMemo(() => (choices === null ? [] : filterChoices(choices, search)), [choices, search]);
+  const renderChoice: ListRenderItem<Choice> = useCallback(
+    ({ item }) => (
+      <RipplePressable
+        onPress={() => onChoose(item)}
+        accessibilityRole="button"
+        accessibilityLabel={item.label}
+        style={styles.row}
+        testID={`${testID}-row-${idText(item.id)}`}
+      >
+        <Text style={styles.rowText}>{item.label}</Text>
+      </RipplePressable>
+    ),
+    [onChoose, testID],
+  );
   return (
     <View>
       <RipplePressable
@@ -65,24 +87,18 @@ function DropDownView({
               accessibilityLabel="Поиск..."
               testID={`${testID}-search`}
             />
-            <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled">
-              {shown.length === 0 ? (
-                <Text style={styles.nothing}>Ничего не найдено</Text>
-              ) : (
-                shown.map((choice, index) => (
-                  <RipplePressable
-                    key={`${index}-${idText(choice.id)}`}
-                    onPress={() => onChoose(choice)}
-                    accessibilityRole="button"
-                    accessibilityLabel={choice.label}
-                    style={styles.row}
-                    testID={`${testID}-row-${idText(choice.id)}`}
-                  >
-                    <Text style={styles.rowText}>{choice.label}</Text>
-                  </RipplePressable>
-                ))
-              )}
-            </ScrollView>
+            {/* A list of its own height inside the form, drawn in windows: a city list holds hundreds of rows. */}
+            <FlatList
+              style={styles.list}
+              data={shown}
+              renderItem={renderChoice}
+              keyExtractor={choiceKey}
+              initialNumToRender={ROWS_IN_SIGHT}
+              windowSize={5}
+              nestedScrollEnabled
+              keyboardShouldPersistTaps="handled"
+              ListEmptyComponent={NOTHING_FOUND}
+            />
           </View>
         ))}
     </View>
@@ -90,6 +106,11 @@ function DropDownView({
 }
 
 export const DropDown = memo(DropDownView);
+
+/** Rows the 200-high list shows at once, and a few more. */
+const ROWS_IN_SIGHT = 8;
+
+const choiceKey = (choice: Choice, index: number) => `${index}-${idText(choice.id)}`;
 
 const styles = StyleSheet.create({
   field: {
@@ -122,3 +143,5 @@ const styles = StyleSheet.create({
   rowText: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
   nothing: { padding: 14, fontFamily: fonts.regular, fontSize: 15, color: colors.grey },
 });
+
+const NOTHING_FOUND = <Text style={styles.nothing}>Ничего не найдено</Text>;
