@@ -232,12 +232,21 @@ export const accessibility: Journey[] = ROWS.map((row) => ({
   timeoutMs: 90_000,
   async run(ctx) {
     await row.reach(ctx);
-    // A dialog that is still fading in has the colours of its fade: axe would measure a contrast nobody reads.
-    // (Spinners turn for good and are not waited for.)
-    await ctx.page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    // A dialog that is still fading in has the colours of its fade: axe would measure a contrast nobody reads. The
+    // page must have been still for 300 ms, as a fade may start a frame after its dialog appears. (Spinners turn for
+    // good and are not waited for.)
+    await ctx.page.waitForFunction(
+      () => {
+        const page = window as unknown as { stillSince?: number };
+        const moving = document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        if (moving) page.stillSince = undefined;
+        else page.stillSince ??= performance.now();
+        return page.stillSince !== undefined && performance.now() - page.stillSince >= 300;
+      },
+      undefined,
+      { polling: 50 },
     );
     const faults = [...(await seriousViolations(ctx.page)), ...(await unnamedControls(ctx.page))];
     if (faults.length > 0) assert.fail(`${row.screen}:\n${faults.join('\n')}`);
