@@ -152,14 +152,23 @@ export async function domNodesAfterGc(cdp: CDPSession): Promise<number> {
   return counters.nodes;
 }
 
-/** When each request whose address holds `part` finished arriving (ms from the page's start); the last one. */
-export function responseEnd(page: Page, part: string): Promise<number | null> {
-  return page.evaluate((fragment) => {
-    const entries = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes(fragment)) as PerformanceResourceTiming[];
-    return entries.length === 0 ? null : Math.max(...entries.map((entry) => entry.responseEnd));
-  }, part);
+/**
+ * From now on, notes when each request whose address holds `part` finished arriving, whoever made it: the page or one
+ * of its workers, whose requests the page's own resource timing does not list. Answers a function that gives the last
+ * such time in ms from the page's start (the browser's timings are on the wall clock, as the page's start is).
+ */
+export function watchArrivals(bench: BenchPage, part: string): () => Promise<number | null> {
+  const ends: number[] = [];
+  bench.context.on('requestfinished', (request) => {
+    if (!request.url().includes(part)) return;
+    const timing = request.timing();
+    if (timing.responseEnd >= 0) ends.push(timing.startTime + timing.responseEnd);
+  });
+  return async () => {
+    if (ends.length === 0) return null;
+    const origin = await bench.page.evaluate(() => performance.timeOrigin);
+    return Math.max(...ends) - origin;
+  };
 }
 
 /** The scripts the page had finished loading by the given time. */

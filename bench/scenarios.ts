@@ -13,10 +13,10 @@ import {
   openBenchPage,
   painted,
   releaseToMove,
-  responseEnd,
   scriptsLoadedBy,
   scrollFeed,
   since,
+  watchArrivals,
   type BenchPage,
 } from './pages';
 import { failedRow, kib, median, ms, ratio, times, verdict, type Row } from './rows';
@@ -293,17 +293,18 @@ async function answerToCards(browser: Browser, feed: Feed, body: Buffer): Promis
       await released;
       await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
     });
+    const arrival = watchArrivals(bench, 'getAllPosts.php');
     await page.goto('/');
     await page.getByTestId('nav-ads').waitFor({ timeout: FEED_PAINT_TIMEOUT_MS });
     await page.waitForTimeout(1000);
-    const handedAt = await page.evaluate(() => performance.now());
     release();
     const cards = await painted(page, 'cards', FEED_PAINT_TIMEOUT_MS).catch(() => {
       feed.broken = `no card of the ${feed.adverts.toLocaleString('en-US')} feed painted within ${FEED_PAINT_TIMEOUT_MS / 1000} s`;
       throw new Error(feed.broken);
     });
-    const arrived = await responseEnd(page, 'getAllPosts.php');
-    return cards.painted - (arrived ?? handedAt);
+    const arrived = await arrival();
+    if (arrived === null) throw new Error('the browser did not report when getAllPosts.php arrived');
+    return cards.painted - arrived;
   } finally {
     await bench.close();
   }
@@ -328,7 +329,7 @@ async function feedPage(browser: Browser, feed: Feed): Promise<BenchPage> {
 /** Opens a card's advert view and closes it again (back key); answers the time from the release to the slide. */
 async function tapOnce(bench: BenchPage, feed: Feed, tap: number): Promise<number> {
   // The newest adverts come first, at the top of the feed: ids from the feed's size down.
-  const time = await releaseToMove(bench.page, CARD(feed.adverts - (tap % 4)), AD_PANEL);
+  const time = await releaseToMove(bench.page, CARD(feed.adverts - (tap % 2)), AD_PANEL);
   await bench.page.waitForTimeout(800);
   await bench.page.keyboard.press('Escape');
   await bench.page.waitForTimeout(1000);

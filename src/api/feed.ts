@@ -1,6 +1,5 @@
-import { getQuery, getQueryWithStart, readPlain, succeed, type Result } from './http';
+import { getListWithHead, getQuery, readPlain, succeed, type Result } from './http';
 import { membersOf, textOf, type Id } from './decode';
-import { firstItemsOf } from './listHead';
 import { rowsOf, shareRepeatedTexts, type AdRow, type CategoryRow } from './records';
 
 /** allCategoryes.php: the categories in the order received. */
@@ -21,9 +20,6 @@ const afterNextFrame = () =>
     setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))), 0),
   );
 
-/** A start this long that still holds fewer than FIRST_ROWS adverts is not looked at further. */
-const LONGEST_START = 1_000_000;
-
 /**
  * getAllPosts.php: every advert, of every status, in the order received, the texts that repeat across adverts shared.
  * With `onFirstRows`, an answer longer than FIRST_ROWS adverts is read in two steps: its first rows are handed over as
@@ -35,10 +31,7 @@ export async function getAllPosts(onFirstRows?: (rows: AdRow[]) => void): Promis
   // The first items, as read before the rest (set from within the look at the start).
   const first: { items: unknown[] | null } = { items: null };
   const reply = onFirstRows
-    ? await getQueryWithStart('getAllPosts.php', (received) => {
-        const items = firstItemsOf(received, FIRST_ROWS);
-        if (items === 'more') return received.length > LONGEST_START ? 'rest' : 'more';
-        if (items === null) return 'rest';
+    ? await getListWithHead('getAllPosts.php', FIRST_ROWS, (items) => {
         first.items = items;
         onFirstRows(rowsOf(items));
         return afterNextFrame();

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { isSuccessStatus } from './decode';
+import { fetchList } from './listFetch';
 import { apiUrl } from './settings';
 
 /** Why a request failed. */
@@ -59,50 +60,6 @@ async function exchange(send: Send): Promise<Reply> {
   } catch {
     return NETWORK;
   }
-}
-
-/**
- * What a look at the start of a body decides: read on until more of it has come, read the rest at once, or read the
- * rest once the promise has settled (the owner has used the start).
- */
-export type StartLook = 'more' | 'rest' | Promise<void>;
-
-/** How much of a body is decoded at a time while its start is being looked at. */
-const START_SLICE_BYTES = 64 * 1024;
-
-/**
- * The body as text, its start handed to `look` piece by piece (the text received so far) until it decides. A fetch
- * whose body cannot be read as a stream (React Native's) hands the whole text to one look, so that its owner can
- * still use the start before the whole is parsed.
- */
-async function readWithStart(response: Response, look: (received: string) => StartLook): Promise<string> {
-  const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
-  if (reader === undefined) {
-    const text = await response.text();
-    const decided = look(text);
-    if (decided !== 'more' && decided !== 'rest') await decided;
-    return text;
-  }
-  const decoder = new TextDecoder();
-  let received = '';
-  let looking = true;
-  const rest: string[] = [];
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    let from = 0;
-    while (looking && from < value.length) {
-      const to = Math.min(value.length, from + START_SLICE_BYTES);
-      received += decoder.decode(value.subarray(from, to), { stream: true });
-      from = to;
-      const decided = look(received);
-      if (decided === 'more') continue;
-      looking = false;
-      if (decided !== 'rest') await decided;
-    }
-    if (from < value.length) rest.push(decoder.decode(value.subarray(from), { stream: true }));
-  }
-  return received + rest.join('') + decoder.decode();
 }
 
 function parse(text: string): { ok: true; value: unknown } | { ok: false } {
@@ -238,14 +195,17 @@ export function getQuery(
   );
 }
 
-/** GET as `getQuery`, the start of its body looked at before the rest is read (see `readWithStart`). */
-export async function getQueryWithStart(
+/**
+ * GET of a long JSON list: its first `count` items are handed to `onHead` as soon as they have come, before the whole
+ * body is read (see `fetchList`); answers the whole body as any request does.
+ */
+export async function getListWithHead(
   script: string,
-  look: (received: string) => StartLook,
+  count: number,
+  onHead: (items: unknown[]) => void | Promise<void>,
 ): Promise<Reply> {
   try {
-    const response = await fetch(apiUrl + script, { method: 'GET' });
-    return { status: response.status, text: await readWithStart(response, look) };
+    return await fetchList(apiUrl + script, count, onHead);
   } catch {
     return NETWORK;
   }

@@ -45,3 +45,72 @@ export function firstItemsOf(text: string, count: number): unknown[] | 'more' | 
   }
   return 'more';
 }
+
+/** A start this long that still holds fewer than the items asked for is not looked at further. */
+const LONGEST_START = 1_000_000;
+
+/** How much of a body is decoded at a time while its start is being looked at. */
+const START_SLICE_BYTES = 64 * 1024;
+
+/** A list answer as it came: its status and its whole body. */
+export interface ListAnswer {
+  status: number;
+  text: string;
+}
+
+/**
+ * The body of `response` as text. While it is coming, its start is looked at piece by piece: when it is a JSON list
+ * of more than `count` items, the first `count` are handed to `onHead` as soon as they have come, and the rest is read
+ * once what `onHead` answers has settled (its owner has used them). A body that cannot be read as a stream (React
+ * Native's fetch gives it whole) is looked at once, whole, so that its owner can still use the start before the whole
+ * is parsed.
+ */
+export async function readListWithHead(
+  response: Response,
+  count: number,
+  onHead: (items: unknown[]) => void | Promise<void>,
+): Promise<string> {
+  /** Whether to look at more of the start, and what to wait for before reading on when not. */
+  const look = (received: string): 'more' | void | Promise<void> => {
+    const items = firstItemsOf(received, count);
+    if (items === 'more') return received.length > LONGEST_START ? undefined : 'more';
+    if (items === null) return undefined;
+    return onHead(items);
+  };
+  const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
+  if (reader === undefined) {
+    const text = await response.text();
+    await look(text);
+    return text;
+  }
+  const decoder = new TextDecoder();
+  let received = '';
+  let looking = true;
+  const rest: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    let from = 0;
+    while (looking && from < value.length) {
+      const to = Math.min(value.length, from + START_SLICE_BYTES);
+      received += decoder.decode(value.subarray(from, to), { stream: true });
+      from = to;
+      const decided = look(received);
+      if (decided === 'more') continue;
+      looking = false;
+      await decided;
+    }
+    if (from < value.length) rest.push(decoder.decode(value.subarray(from), { stream: true }));
+  }
+  return received + rest.join('') + decoder.decode();
+}
+
+/** GET `url` and read it with `readListWithHead`, here on this thread; fails as fetch does. */
+export async function fetchListWithHead(
+  url: string,
+  count: number,
+  onHead: (items: unknown[]) => void | Promise<void>,
+): Promise<ListAnswer> {
+  const response = await fetch(url, { method: 'GET' });
+  return { status: response.status, text: await readListWithHead(response, count, onHead) };
+}

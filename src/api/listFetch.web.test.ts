@@ -1,0 +1,109 @@
+import { fetchList, type ListRequest, type ListWorkerMessage } from './listFetch.web';
+import { deferred } from '../testing/deferred';
+
+/** A worker that the test speaks for: what the page sent it, and whether the page has let it go. */
+class FakeWorker {
+  static started: FakeWorker[] = [];
+  onmessage: ((event: { data: ListWorkerMessage }) => void) | null = null;
+  onerror: ((event: { preventDefault(): void }) => void) | null = null;
+  sent: ListRequest[] = [];
+  terminated = false;
+  constructor() {
+    FakeWorker.started.push(this);
+  }
+  postMessage(request: ListRequest) {
+    this.sent.push(request);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+  say(message: ListWorkerMessage) {
+    this.onmessage?.({ data: message });
+  }
+  fail() {
+    this.onerror?.({ preventDefault: () => undefined });
+  }
+}
+
+const URL_OF_LIST = 'http://127.0.0.1/api/getAllPosts.php';
+const fetchMock = jest.fn();
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// The worker is named by an address beside the page's.
+const page = globalThis as { location?: { href: string } };
+page.location ??= { href: 'http://127.0.0.1/' };
+
+beforeEach(() => {
+  FakeWorker.started = [];
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  (global as { Worker?: unknown }).Worker = FakeWorker;
+});
+
+const onlyWorker = () => {
+  expect(FakeWorker.started).toHaveLength(1);
+  return FakeWorker.started[0]!;
+};
+
+describe('a long list fetched by a worker', () => {
+  test('the first items go to their owner, and the whole answer follows once the owner has used them', async () => {
+    const used = deferred<void>();
+    const onHead = jest.fn(() => used.promise);
+    let answer: unknown = null;
+    void fetchList(URL_OF_LIST, 2, onHead).then((value) => (answer = value));
+    const worker = onlyWorker();
+    expect(worker.sent).toEqual([{ url: URL_OF_LIST, count: 2 }]);
+
+    worker.say({ type: 'head', items: [[1], [2]] });
+    worker.say({ type: 'done', status: 200, text: '[[1],[2],[3]]' });
+    await settled();
+    expect(onHead).toHaveBeenCalledWith([[1], [2]]);
+    expect(answer).toBeNull();
+    expect(worker.terminated).toBe(true);
+
+    used.resolve();
+    await settled();
+    expect(answer).toEqual({ status: 200, text: '[[1],[2],[3]]' });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('a short answer comes whole, its owner not asked', async () => {
+    const onHead = jest.fn();
+    const answer = fetchList(URL_OF_LIST, 2, onHead);
+    onlyWorker().say({ type: 'done', status: 500, text: 'oops' });
+    await expect(answer).resolves.toEqual({ status: 500, text: 'oops' });
+    expect(onHead).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, (worker: FakeWorker) => void]>([
+    ['its fetch failed', (worker) => worker.say({ type: 'failed' })],
+    [
+      'it broke after the first items',
+      (worker) => {
+        worker.say({ type: 'head', items: [[1]] });
+        worker.fail();
+      },
+    ],
+  ])('the request fails when %s, and is not asked again here', async (_case, happen) => {
+    const answer = fetchList(URL_OF_LIST, 1, jest.fn());
+    const worker = onlyWorker();
+    happen(worker);
+    await expect(answer).rejects.toThrow();
+    expect(worker.terminated).toBe(true);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => void, () => void]>([
+    ['the worker broke before it said anything', () => undefined, () => onlyWorker().fail()],
+    ['the browser has no workers', () => delete (global as { Worker?: unknown }).Worker, () => undefined],
+  ])('the list is fetched here when %s', async (_case, before, happen) => {
+    before();
+    fetchMock.mockResolvedValueOnce(new Response('[[1],[2],[3]]', { status: 200 }));
+    const onHead = jest.fn();
+    const answer = fetchList(URL_OF_LIST, 2, onHead);
+    happen();
+    await expect(answer).resolves.toEqual({ status: 200, text: '[[1],[2],[3]]' });
+    expect(fetchMock).toHaveBeenCalledWith(URL_OF_LIST, { method: 'GET' });
+    expect(onHead).toHaveBeenCalledWith([[1], [2]]);
+  });
+});

@@ -1,0 +1,64 @@
+// Fetching a long list answer in the browser. Its body reaches the page in one piece once it has all come, and the
+// browser takes the page's thread for as long as moving a few megabytes into it takes, before a script can read a byte
+// of it: the feed's first cards would wait for all of it. So a worker fetches it, and the page gets the first items as
+// a small message and the whole text after them.
+import { fetchListWithHead, type ListAnswer } from './listHead';
+
+export interface ListRequest {
+  url: string;
+  count: number;
+}
+
+export type ListWorkerMessage =
+  | { type: 'head'; items: unknown[] }
+  | ({ type: 'done' } & ListAnswer)
+  | { type: 'failed' };
+
+function startWorker(): Worker | null {
+  try {
+    return new Worker(new URL('./listFetch.worker', window.location.href));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * GET `url`, its first `count` items handed to `onHead` as soon as they have come when it is a longer JSON list; the
+ * whole answer is handed on once what `onHead` answers has settled. Fails as fetch does. Where no worker can be
+ * started, or it fails before it has said anything, the answer is fetched here instead.
+ */
+export function fetchList(
+  url: string,
+  count: number,
+  onHead: (items: unknown[]) => void | Promise<void>,
+): Promise<ListAnswer> {
+  const worker = typeof Worker === 'function' ? startWorker() : null;
+  if (worker === null) return fetchListWithHead(url, count, onHead);
+  return new Promise<ListAnswer>((resolve, reject) => {
+    let heard = false;
+    let headUsed: Promise<void> = Promise.resolve();
+    worker.onmessage = (event: MessageEvent<ListWorkerMessage>) => {
+      heard = true;
+      const message = event.data;
+      if (message.type === 'head') {
+        headUsed = Promise.resolve().then(() => onHead(message.items));
+        return;
+      }
+      worker.terminate();
+      if (message.type === 'done') {
+        const { status, text } = message;
+        headUsed.then(() => resolve({ status, text }), reject);
+      } else {
+        reject(new Error('the list could not be fetched'));
+      }
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker.terminate();
+      if (heard) reject(new Error('the list worker failed'));
+      else fetchListWithHead(url, count, onHead).then(resolve, reject);
+    };
+    const request: ListRequest = { url, count };
+    worker.postMessage(request);
+  });
+}
