@@ -139,7 +139,7 @@ async function chatRun(browser: Browser, feed: Feed): Promise<ChatRun> {
     const { page, cdp } = bench;
     const clock = new PollClock(page);
     await page.goto('/');
-    await painted(page, 'cards', 30_000);
+    await painted(bench, 'cards', 30_000);
     await clock.pause();
     await clock.settle();
     await clock.cycles(2);

@@ -86,20 +86,23 @@ export interface Mark {
   painted: number;
 }
 
-/** Waits until the mark is painted and answers its times (ms from the page's start). */
-export async function painted(page: Page, name: MarkName, timeoutMs = 60_000): Promise<Mark> {
-  const handle = await page.waitForFunction(
-    (mark) => {
-      const marks = (
-        window as unknown as { __bench: { marks(): Record<string, Partial<Mark>> } }
-      ).__bench.marks();
-      const entry = marks[mark];
-      return entry?.painted !== undefined ? entry : false;
-    },
-    name,
-    { timeout: timeoutMs, polling: 50 },
-  );
-  return (await handle.jsonValue()) as Mark;
+/**
+ * Waits until the mark is painted and answers its times (ms from the page's start). It asks through the DevTools
+ * protocol, not through Playwright's waiting functions: those first load Playwright's own script into the page, which
+ * takes the page's thread for some 30 ms at 4× while the app is still starting, after its first script has run.
+ */
+export async function painted(bench: BenchPage, name: MarkName, timeoutMs = 60_000): Promise<Mark> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = await bench.cdp.send('Runtime.evaluate', {
+      expression: `JSON.stringify(window.__bench?.marks()[${JSON.stringify(name)}] ?? null)`,
+      returnByValue: true,
+    });
+    const mark = JSON.parse(String(result.value ?? 'null')) as Partial<Mark> | null;
+    if (mark?.found !== undefined && mark.painted !== undefined) return mark as Mark;
+    if (Date.now() > deadline) throw new Error(`${name} was not painted within ${timeoutMs / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 export function counts(page: Page): Promise<Counts> {

@@ -38,7 +38,7 @@ async function feedPainted(bench: BenchPage, feed: Feed) {
   if (feed.broken !== undefined) throw new Error(feed.broken);
   await bench.page.goto('/');
   try {
-    return await painted(bench.page, 'cards', FEED_PAINT_TIMEOUT_MS);
+    return await painted(bench, 'cards', FEED_PAINT_TIMEOUT_MS);
   } catch {
     feed.broken = `no card of the ${feed.adverts.toLocaleString('en-US')} feed painted within ${FEED_PAINT_TIMEOUT_MS / 1000} s`;
     throw new Error(feed.broken);
@@ -150,7 +150,7 @@ async function coldStart(browser: Browser, baseURL: string, mark: 'welcome' | 'b
   const bench = await openBenchPage(browser, { baseURL });
   try {
     await bench.page.goto('/');
-    const times = await painted(bench.page, mark);
+    const times = await painted(bench, mark);
     return { painted: times.painted, scripts: await scriptsLoadedBy(bench.page, times.found) };
   } finally {
     await bench.close();
@@ -298,7 +298,7 @@ async function answerToCards(browser: Browser, feed: Feed, body: Buffer): Promis
     await page.getByTestId('nav-ads').waitFor({ timeout: FEED_PAINT_TIMEOUT_MS });
     await page.waitForTimeout(1000);
     release();
-    const cards = await painted(page, 'cards', FEED_PAINT_TIMEOUT_MS).catch(() => {
+    const cards = await painted(bench, 'cards', FEED_PAINT_TIMEOUT_MS).catch(() => {
       feed.broken = `no card of the ${feed.adverts.toLocaleString('en-US')} feed painted within ${FEED_PAINT_TIMEOUT_MS / 1000} s`;
       throw new Error(feed.broken);
     });

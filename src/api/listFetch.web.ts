@@ -10,9 +10,7 @@ export interface ListRequest {
 }
 
 export type ListWorkerMessage =
-  | { type: 'head'; items: unknown[] }
-  | ({ type: 'done' } & ListAnswer)
-  | { type: 'failed' };
+  { type: 'head'; items: unknown[] } | ({ type: 'done' } & ListAnswer) | { type: 'failed' };
 
 function startWorker(): Worker | null {
   try {

@@ -1,10 +1,10 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { readUserToken } from '../api/token';
 import App from './App';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('expo-font', () => ({ useFonts: jest.fn(), loadAsync: jest.fn(async () => undefined) }));
 jest.mock('../api/token', () => ({ readUserToken: jest.fn() }));
 // The real provider waits for the device's insets, which never come under Jest.
 jest.mock(
@@ -13,6 +13,10 @@ jest.mock(
 );
 
 const mockedUseFonts = jest.mocked(useFonts);
+// What the app asked for while its modules ran, before any render.
+const askedWhenLoaded = jest
+  .mocked(loadAsync)
+  .mock.calls.map(([faces]) => Object.keys(faces as object).sort());
 
 const INTER_FACES = [
   'Inter_100Thin',
@@ -44,7 +48,8 @@ describe('App', () => {
     expect(readUserToken).not.toHaveBeenCalled();
   });
 
-  test('asks for the nine Inter faces and, once they are loaded, starts the stack on the welcome screen', async () => {
+  test('asks for the nine Inter faces before its first render and, once they are loaded, starts the stack on the welcome screen', async () => {
+    expect(askedWhenLoaded).toEqual([[...INTER_FACES].sort()]);
     mockedUseFonts.mockReturnValue([false, null]);
     render(<App />);
     expect(Object.keys(mockedUseFonts.mock.calls[0][0]).sort()).toEqual([...INTER_FACES].sort());

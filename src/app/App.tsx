@@ -10,18 +10,15 @@ import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
-import { setUnconsumedBackKeyHandler } from '../ui/backKey';
 import { colors } from '../ui/theme';
-import AppNavigator from './AppNavigator';
 import { GestureRoot } from './GestureRoot';
 import { RecoveryBoundary } from './RecoveryBoundary';
+import { StackRoot } from './StackRoot';
 
 // Each face comes from its own module, so that a build ships only these nine of the package's faces. Each face is
 // registered under its own family name (Inter_600SemiBold and so on), the names theme.ts lists.
@@ -36,6 +33,10 @@ const INTER_FACES = {
   Inter_800ExtraBold,
   Inter_900Black,
 };
+
+// The faces are asked for as soon as this module runs, before React starts, so that they load while the first screen
+// is being built; the root below waits on the same loads (each face is loaded once). A failure is the root's to see.
+loadAsync(INTER_FACES).catch(() => undefined);
 
 /**
  * The root: waits for the nine Inter faces, then shows the screen stack starting on "Home". A screen that fails while
@@ -52,16 +53,6 @@ export default function App() {
 function Root() {
   // If the fonts cannot be loaded the indicator stays.
   const [fontsLoaded] = useFonts(INTER_FACES);
-  const navigation = useNavigationContainerRef();
-
-  // On web the Escape key is the back key: a press that no panel takes steps the screen stack back.
-  useEffect(
-    () =>
-      setUnconsumedBackKeyHandler(() => {
-        if (navigation.isReady() && navigation.canGoBack()) navigation.goBack();
-      }),
-    [navigation],
-  );
 
   if (!fontsLoaded) {
     return (
@@ -74,9 +65,7 @@ function Root() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigation}>
-          <AppNavigator />
-        </NavigationContainer>
+        <StackRoot />
         {/* The web build's dialogs, above every screen; nothing on Android. */}
         <AlertHost />
       </SafeAreaProvider>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { privacyPolicyUrl } from '../api/settings';
@@ -8,33 +8,46 @@ import { RipplePressable } from '../ui/RipplePressable';
 import { colors, fonts } from '../ui/theme';
 import type { ScreenProps } from './navigation';
 import { preloadScreens } from './screens';
+import { WelcomeStartContext } from './welcomeStart';
 
 const logo = require('../../assets/images/logo.png');
 const background = require('../../assets/images/background.png');
 
 const ignore = () => undefined;
 
+/** What the welcome screen does with the screen stack. */
+export type HomeNavigation = Pick<ScreenProps<'Home'>['navigation'], 'push' | 'reset'>;
+
 /**
  * The welcome screen. On first show it looks for a stored user token: with one the person goes straight to the
  * main screen, which becomes the only route; without one it offers sign-in and registration.
  */
-export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+export default function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
+  const start = useContext(WelcomeStartContext);
+  // Found by the welcome screen this one takes the place of: nothing to look for.
+  const [knownAtMount] = useState(start.noStoredToken);
   // Set while the stored token is being read. A storage that cannot be read leaves the indicator up.
-  const [checking, setChecking] = useState(true);
+  const [checking, setChecking] = useState(!knownAtMount);
+  const { onNoStoredToken } = start;
 
   useEffect(() => {
+    if (knownAtMount) return;
     let active = true;
     readUserToken().then((token) => {
       if (!active) return;
-      if (token) navigation.reset({ index: 0, routes: [{ name: 'ProfileScreen' }] });
-      else setChecking(false);
+      if (token) {
+        navigation.reset({ index: 0, routes: [{ name: 'ProfileScreen' }] });
+      } else {
+        setChecking(false);
+        onNoStoredToken();
+      }
     }, ignore);
     return () => {
       active = false;
     };
     // The navigation object stays the same for the life of the screen, so the token is checked once, when
     // the screen is first shown; coming back to it shows the welcome layout as it is.
-  }, [navigation]);
+  }, [navigation, knownAtMount, onNoStoredToken]);
 
   // Once the welcome layout is up, the web build fetches the screens behind its buttons.
   useEffect(() => {

@@ -6,7 +6,7 @@ import App from './App';
 import { RecoveryBoundary } from './RecoveryBoundary';
 
 jest.mock('../platform/reload', () => ({ reloadApp: jest.fn() }));
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('expo-font', () => ({ useFonts: jest.fn(), loadAsync: jest.fn(async () => undefined) }));
 
 function Broken(): never {
   throw new TypeError("Cannot read properties of undefined (reading 'trim')");
