@@ -272,41 +272,42 @@ async function startToCards(browser: Browser, feed: Feed): Promise<number> {
   }
 }
 
-/** getAllPosts.php's answer as the server sends it, kept in memory. */
-async function allPostsBody(feed: Feed): Promise<Buffer> {
-  return download(`${feed.server.url}/api/getAllPosts.php`);
-}
+/** How long the server holds getAllPosts.php back from the request: the signed-in main screen stands well before. */
+const HELD_ANSWER_MS = 3000;
+/** How long the main screen must have stood before the answer comes. */
+const STOOD_BEFORE_MS = 1000;
 
 /**
- * From the adverts' answer to painted cards: the answer is held back until the main screen stands and has come to
- * rest, then handed to the page from memory, so that what is timed is the app's own work on it, the same for both
- * feeds (otherwise the small feed's answer arrives before the screen is up and its time holds the screen's start).
+ * From the adverts' answer to painted cards: the reference server holds getAllPosts.php back (its answer is built,
+ * compressed and kept in memory beforehand) until the main screen stands and has come to rest, then sends it as to
+ * any browser, compressed, over the loopback; from its arrival to the frame after the first card. So what is timed is
+ * the app's own work on it, the same for both feeds (otherwise the small feed's answer arrives before the screen is up
+ * and its time holds the screen's start).
  */
-async function answerToCards(browser: Browser, feed: Feed, body: Buffer): Promise<number> {
+async function answerToCards(browser: Browser, feed: Feed): Promise<number> {
   if (feed.broken !== undefined) throw new Error(feed.broken);
+  // The first ask builds the answer; the held one is then sent from memory.
+  await download(`${feed.server.url}/api/getAllPosts.php`);
+  await feed.server.setFault({ script: 'getAllPosts.php', delayMs: HELD_ANSWER_MS, times: 1 });
   const bench = await openBenchPage(browser, { baseURL: feed.server.url, token: feed.token });
   try {
     const { page } = bench;
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/getAllPosts.php*', async (route) => {
-      await released;
-      await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
-    });
     const arrival = watchArrivals(bench, 'getAllPosts.php');
     await page.goto('/');
     await page.getByTestId('nav-ads').waitFor({ timeout: FEED_PAINT_TIMEOUT_MS });
-    await page.waitForTimeout(1000);
-    release();
+    const standing = await page.evaluate(() => performance.now());
     const cards = await painted(bench, 'cards', FEED_PAINT_TIMEOUT_MS).catch(() => {
       feed.broken = `no card of the ${feed.adverts.toLocaleString('en-US')} feed painted within ${FEED_PAINT_TIMEOUT_MS / 1000} s`;
       throw new Error(feed.broken);
     });
     const arrived = await arrival();
     if (arrived === null) throw new Error('the browser did not report when getAllPosts.php arrived');
+    if (arrived < standing + STOOD_BEFORE_MS)
+      throw new Error('getAllPosts.php came before the main screen had stood 1 s: hold it back longer');
     return cards.painted - arrived;
   } finally {
     await bench.close();
+    await feed.server.clearFaults();
   }
 }
 
@@ -434,12 +435,11 @@ export async function feedRows(browser: Browser, feeds: Feeds, runs: number): Pr
   ] as const;
   rows.push(
     ...(await guarded(loadFigures, async () => {
-      const bodies = { small: await allPostsBody(feeds.small), large: await allPostsBody(feeds.large) };
       const answer = { small: [] as number[], large: [] as number[] };
       const start = { small: [] as number[], large: [] as number[] };
       for (let run = 0; run < runs; run++) {
         for (const size of ['small', 'large'] as const) {
-          answer[size].push(await answerToCards(browser, feeds[size], bodies[size]));
+          answer[size].push(await answerToCards(browser, feeds[size]));
           start[size].push(await startToCards(browser, feeds[size]));
         }
       }

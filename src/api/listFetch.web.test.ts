@@ -1,4 +1,4 @@
-import { fetchList, type ListRequest, type ListWorkerMessage } from './listFetch.web';
+import { fetchList, type ListPageMessage, type ListRequest, type ListWorkerMessage } from './listFetch.web';
 import { deferred } from '../testing/deferred';
 
 /** A worker that the test speaks for: what the page sent it, and whether the page has let it go. */
@@ -6,12 +6,12 @@ class FakeWorker {
   static started: FakeWorker[] = [];
   onmessage: ((event: { data: ListWorkerMessage }) => void) | null = null;
   onerror: ((event: { preventDefault(): void }) => void) | null = null;
-  sent: ListRequest[] = [];
+  sent: (ListRequest | ListPageMessage)[] = [];
   terminated = false;
   constructor() {
     FakeWorker.started.push(this);
   }
-  postMessage(request: ListRequest) {
+  postMessage(request: ListRequest | ListPageMessage) {
     this.sent.push(request);
   }
   terminate() {
@@ -24,6 +24,9 @@ class FakeWorker {
     this.onerror?.({ preventDefault: () => undefined });
   }
 }
+
+/** A body as the worker hands it over. */
+const bytesOf = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer;
 
 const URL_OF_LIST = 'http://127.0.0.1/api/getAllPosts.php';
 const fetchMock = jest.fn();
@@ -55,14 +58,17 @@ describe('a long list fetched by a worker', () => {
     expect(worker.sent).toEqual([{ url: URL_OF_LIST, count: 2 }]);
 
     worker.say({ type: 'head', items: [[1], [2]] });
-    worker.say({ type: 'done', status: 200, text: '[[1],[2],[3]]' });
     await settled();
     expect(onHead).toHaveBeenCalledWith([[1], [2]]);
-    expect(answer).toBeNull();
-    expect(worker.terminated).toBe(true);
+    // The whole text is not let over while the first items are being drawn.
+    expect(worker.sent).toHaveLength(1);
 
     used.resolve();
     await settled();
+    expect(worker.sent.at(-1)).toEqual({ type: 'headUsed' });
+    worker.say({ type: 'done', status: 200, bytes: bytesOf('[[1],[2],[3]]') });
+    await settled();
+    expect(worker.terminated).toBe(true);
     expect(answer).toEqual({ status: 200, text: '[[1],[2],[3]]' });
     expect(fetchMock).not.toHaveBeenCalled();
   });
@@ -70,7 +76,7 @@ describe('a long list fetched by a worker', () => {
   test('a short answer comes whole, its owner not asked', async () => {
     const onHead = jest.fn();
     const answer = fetchList(URL_OF_LIST, 2, onHead);
-    onlyWorker().say({ type: 'done', status: 500, text: 'oops' });
+    onlyWorker().say({ type: 'done', status: 500, bytes: bytesOf('oops') });
     await expect(answer).resolves.toEqual({ status: 500, text: 'oops' });
     expect(onHead).not.toHaveBeenCalled();
   });

@@ -1,7 +1,7 @@
 // Fetching a long list answer in the browser. Its body reaches the page in one piece once it has all come, and the
 // browser takes the page's thread for as long as moving a few megabytes into it takes, before a script can read a byte
 // of it: the feed's first cards would wait for all of it. So a worker fetches it, and the page gets the first items as
-// a small message and the whole text after them.
+// a small message, and the whole body after it has drawn them, as bytes handed over without a copy.
 import { fetchListWithHead, type ListAnswer } from './listHead';
 
 export interface ListRequest {
@@ -9,8 +9,14 @@ export interface ListRequest {
   count: number;
 }
 
+/** The page's word to the worker that it has used the first items: the whole body may come. */
+export type ListPageMessage = { type: 'headUsed' };
+
 export type ListWorkerMessage =
-  { type: 'head'; items: unknown[] } | ({ type: 'done' } & ListAnswer) | { type: 'failed' };
+  | { type: 'head'; items: unknown[] }
+  /** The whole body as it came, handed over without a copy. */
+  | { type: 'done'; status: number; bytes: ArrayBuffer }
+  | { type: 'failed' };
 
 function startWorker(): Worker | null {
   try {
@@ -22,7 +28,7 @@ function startWorker(): Worker | null {
 
 /**
  * GET `url`, its first `count` items handed to `onHead` as soon as they have come when it is a longer JSON list; the
- * whole answer is handed on once what `onHead` answers has settled. Fails as fetch does. Where no worker can be
+ * whole answer is sent over, and handed on, once what `onHead` answers has settled. Fails as fetch does. Where no worker can be
  * started, or it fails before it has said anything, the answer is fetched here instead.
  */
 export function fetchList(
@@ -40,12 +46,19 @@ export function fetchList(
       const message = event.data;
       if (message.type === 'head') {
         headUsed = Promise.resolve().then(() => onHead(message.items));
+        headUsed.then(
+          () => worker.postMessage({ type: 'headUsed' } satisfies ListPageMessage),
+          (error: unknown) => {
+            worker.terminate();
+            reject(error);
+          },
+        );
         return;
       }
       worker.terminate();
       if (message.type === 'done') {
-        const { status, text } = message;
-        headUsed.then(() => resolve({ status, text }), reject);
+        const { status, bytes } = message;
+        headUsed.then(() => resolve({ status, text: new TextDecoder().decode(bytes) }), reject);
       } else {
         reject(new Error('the list could not be fetched'));
       }

@@ -19,36 +19,48 @@ beforeEach(() => {
   global.fetch = fetchMock as unknown as typeof fetch;
 });
 
-/** What the worker said once it has answered one request. */
-async function saidFor(count: number): Promise<ListWorkerMessage[]> {
+/** What the worker posted, a handed-over body read as text (and only ever handed over, never copied). */
+type Said = Exclude<ListWorkerMessage, { type: 'done' }> | { type: 'done'; status: number; text: string };
+const said = (): Said[] =>
+  worker.postMessage.mock.calls.map(
+    ([message, transfer]: [ListWorkerMessage, Transferable[] | undefined]) => {
+      if (message.type !== 'done') return message;
+      expect(transfer).toEqual([message.bytes]);
+      return { type: 'done', status: message.status, text: new TextDecoder().decode(message.bytes) };
+    },
+  );
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** What the worker said for one request: before the page says it has used the first items, and after. */
+async function saidFor(count: number): Promise<{ before: Said[]; after: Said[] }> {
   worker.onmessage?.({ data: { url: 'http://127.0.0.1/api/getAllPosts.php', count } });
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return worker.postMessage.mock.calls.map(([message]) => message as ListWorkerMessage);
+  await settled();
+  const before = said();
+  worker.onmessage?.({ data: { type: 'headUsed' } });
+  await settled();
+  return { before, after: said().slice(before.length) };
 }
 
-test.each<[string, () => void, number, ListWorkerMessage[]]>([
+test.each<[string, () => void, Said[], Said[]]>([
   [
-    'a long list: its first items, then the whole text',
+    'a long list: its first items, and the whole text once the page has used them',
     () => fetchMock.mockResolvedValueOnce(new Response('[[1],[2],[3]]', { status: 200 })),
-    2,
-    [
-      { type: 'head', items: [[1], [2]] },
-      { type: 'done', status: 200, text: '[[1],[2],[3]]' },
-    ],
+    [{ type: 'head', items: [[1], [2]] }],
+    [{ type: 'done', status: 200, text: '[[1],[2],[3]]' }],
   ],
   [
-    'a refusal: the whole text only',
+    'a refusal: the whole text at once',
     () => fetchMock.mockResolvedValueOnce(new Response('{"error":1}', { status: 500 })),
-    2,
     [{ type: 'done', status: 500, text: '{"error":1}' }],
+    [],
   ],
   [
     'no answer',
     () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')),
-    2,
     [{ type: 'failed' }],
+    [],
   ],
-])('%s', async (_case, serve, count, expected) => {
+])('%s', async (_case, serve, before, after) => {
   serve();
-  expect(await saidFor(count)).toEqual(expected);
+  expect(await saidFor(2)).toEqual({ before, after });
 });

@@ -1,18 +1,39 @@
 // A worker that fetches one long list answer away from the page's thread: the page is sent the first items as soon as
-// they have come, then the whole body as text.
-import { fetchListWithHead } from './listHead';
-import type { ListRequest, ListWorkerMessage } from './listFetch.web';
+// they have come, and the whole body once the page says it has used them.
+import { readListWithHead } from './listHead';
+import type { ListPageMessage, ListRequest, ListWorkerMessage } from './listFetch.web';
 
 /** The worker's global scope, as far as it is used here. */
 const scope = globalThis as unknown as {
-  onmessage: ((event: MessageEvent<ListRequest>) => void) | null;
-  postMessage(message: ListWorkerMessage): void;
+  onmessage: ((event: MessageEvent<ListRequest | ListPageMessage>) => void) | null;
+  postMessage(message: ListWorkerMessage, transfer?: Transferable[]): void;
 };
 
+/** Called when the page says it has used the first items of the answer being fetched. */
+let onHeadUsed: () => void = () => undefined;
+
+/** The whole body as bytes, handed over without a copy; the page decodes it when it is ready for it. */
+const handOver = (bytes: ArrayBuffer, status: number) =>
+  scope.postMessage({ type: 'done', status, bytes }, [bytes]);
+
+async function fetchAnswer({ url, count }: ListRequest) {
+  // Settles once the page has used the first items; at once when none were sent.
+  let headUsed: Promise<void> = Promise.resolve();
+  const response = await fetch(url, { method: 'GET' });
+  // One copy of the body is read for its start, the other is kept as it came.
+  const [, bytes] = await Promise.all([
+    readListWithHead(response.clone(), count, (items) => {
+      headUsed = new Promise<void>((resolve) => (onHeadUsed = resolve));
+      scope.postMessage({ type: 'head', items });
+    }),
+    response.arrayBuffer(),
+  ]);
+  await headUsed;
+  handOver(bytes, response.status);
+}
+
 scope.onmessage = (event) => {
-  const { url, count } = event.data;
-  fetchListWithHead(url, count, (items) => scope.postMessage({ type: 'head', items })).then(
-    (answer) => scope.postMessage({ type: 'done', ...answer }),
-    () => scope.postMessage({ type: 'failed' }),
-  );
+  const message = event.data;
+  if ('url' in message) fetchAnswer(message).catch(() => scope.postMessage({ type: 'failed' }));
+  else if (message.type === 'headUsed') onHeadUsed();
 };
