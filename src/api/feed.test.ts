@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { FIRST_ROWS, getAllPosts } from './feed';
-import { firstItemsOf } from './listHead';
+import { firstItemsOf, lookAtListHead } from './listHead';
 import type { AdRow } from './records';
 import { installFakeServer } from '../testing/fakeServer';
 
@@ -112,5 +112,21 @@ describe('getAllPosts in two steps', () => {
     const onFirstRows = jest.fn();
     expect(await getAllPosts(onFirstRows)).toEqual({ ok: false, failure: { kind: 'parse', status: 200 } });
     expect(onFirstRows).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the look at a list answer's start alone", () => {
+  test('hands on the first items and reads no further, though the rest has not come', async () => {
+    let pulls = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulls += 1;
+        // The start, and then a rest that never comes.
+        if (pulls === 1) controller.enqueue(new TextEncoder().encode('[[1],[2],[3],'));
+      },
+    });
+    const onHead = jest.fn();
+    await lookAtListHead(new Response(body), 2, onHead);
+    expect(onHead).toHaveBeenCalledWith([[1], [2]]);
   });
 });

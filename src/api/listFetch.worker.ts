@@ -1,6 +1,6 @@
 // A worker that fetches one long list answer away from the page's thread: the page is sent the first items as soon as
 // they have come, and the whole body once the page says it has used them.
-import { readListWithHead } from './listHead';
+import { lookAtListHead } from './listHead';
 import type { ListPageMessage, ListRequest, ListWorkerMessage } from './listFetch.web';
 
 /** The worker's global scope, as far as it is used here. */
@@ -20,9 +20,9 @@ async function fetchAnswer({ url, count }: ListRequest) {
   // Settles once the page has used the first items; at once when none were sent.
   let headUsed: Promise<void> = Promise.resolve();
   const response = await fetch(url, { method: 'GET' });
-  // One copy of the body is read for its start, the other is kept as it came.
+  // One copy of the body is read as far as its first items, the other is kept as it came.
   const [, bytes] = await Promise.all([
-    readListWithHead(response.clone(), count, (items) => {
+    lookAtListHead(response.clone(), count, (items) => {
       headUsed = new Promise<void>((resolve) => (onHeadUsed = resolve));
       scope.postMessage({ type: 'head', items });
     }),

@@ -58,31 +58,27 @@ export interface ListAnswer {
   text: string;
 }
 
-/**
- * The body of `response` as text. While it is coming, its start is looked at piece by piece: when it is a JSON list
- * of more than `count` items, the first `count` are handed to `onHead` as soon as they have come, and the rest is read
- * once what `onHead` answers has settled (its owner has used them). A body that cannot be read as a stream (React
- * Native's fetch gives it whole) is looked at once, whole, so that its owner can still use the start before the whole
- * is parsed.
- */
-export async function readListWithHead(
-  response: Response,
-  count: number,
-  onHead: (items: unknown[]) => void | Promise<void>,
-): Promise<string> {
-  /** Whether to look at more of the start, and what to wait for before reading on when not. */
-  const look = (received: string): 'more' | void | Promise<void> => {
+/** What to wait for before reading on, once a look at the start has decided; 'more' while it has not. */
+type Look = (received: string) => 'more' | void | Promise<void>;
+
+/** The look at a list's start: its first `count` items to `onHead` once they have come. */
+function lookForHead(count: number, onHead: (items: unknown[]) => void | Promise<void>): Look {
+  return (received) => {
     const items = firstItemsOf(received, count);
     if (items === 'more') return received.length > LONGEST_START ? undefined : 'more';
     if (items === null) return undefined;
     return onHead(items);
   };
+}
+
+/**
+ * Reads the body as a stream, its start decoded piece by piece and looked at until the look decides; then, with
+ * `wholeBody`, decodes the rest and answers the whole text once what the look answered has settled, else stops
+ * reading and answers the start. Null when the body cannot be read as a stream.
+ */
+async function readStream(response: Response, look: Look, wholeBody: boolean): Promise<string | null> {
   const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
-  if (reader === undefined) {
-    const text = await response.text();
-    await look(text);
-    return text;
-  }
+  if (reader === undefined) return null;
   const decoder = new TextDecoder();
   let received = '';
   let looking = true;
@@ -99,10 +95,47 @@ export async function readListWithHead(
       if (decided === 'more') continue;
       looking = false;
       await decided;
+      if (!wholeBody) {
+        await reader.cancel();
+        return received;
+      }
     }
     if (from < value.length) rest.push(decoder.decode(value.subarray(from), { stream: true }));
   }
   return received + rest.join('') + decoder.decode();
+}
+
+/**
+ * The body of `response` as text. While it is coming, its start is looked at piece by piece: when it is a JSON list
+ * of more than `count` items, the first `count` are handed to `onHead` as soon as they have come, and the rest is read
+ * once what `onHead` answers has settled (its owner has used them). A body that cannot be read as a stream (React
+ * Native's fetch gives it whole) is looked at once, whole, so that its owner can still use the start before the whole
+ * is parsed.
+ */
+export async function readListWithHead(
+  response: Response,
+  count: number,
+  onHead: (items: unknown[]) => void | Promise<void>,
+): Promise<string> {
+  const look = lookForHead(count, onHead);
+  const streamed = await readStream(response, look, true);
+  if (streamed !== null) return streamed;
+  const text = await response.text();
+  await look(text);
+  return text;
+}
+
+/**
+ * Only the look at the start of `response`, as `readListWithHead` makes it: the body is read until its first `count`
+ * items have been handed to `onHead` or it is known that there are none to hand, and no further.
+ */
+export async function lookAtListHead(
+  response: Response,
+  count: number,
+  onHead: (items: unknown[]) => void | Promise<void>,
+): Promise<void> {
+  const look = lookForHead(count, onHead);
+  if ((await readStream(response, look, false)) === null) await look(await response.text());
 }
 
 /** GET `url` and read it with `readListWithHead`, here on this thread; fails as fetch does. */
