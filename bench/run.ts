@@ -77,22 +77,15 @@ async function main(): Promise<number> {
   const servers: TestServer[] = [];
   let browser: Browser | undefined;
   try {
-    // ---- Exports, the web build and the data, side by side -----------------------------------------------------
-    const needsExports = chosen('bundles') || chosen('start');
-    const [exports, rebuilt] = await Promise.all([
-      needsExports ? exportAll(scratch) : null,
-      ensureWebBuild(),
-    ]);
-    log(
-      `${needsExports ? 'exports' : 'web build'} ready in ${seconds()} s (web build ${rebuilt ? 'rebuilt' : 'up to date'})`,
-    );
+    // ---- The web build and the data; the exports come later ------------------------------------------------------
+    const rebuilt = await ensureWebBuild();
+    log(`web build ready in ${seconds()} s (${rebuilt ? 'rebuilt' : 'up to date'})`);
 
-    const [small, large, blank] = await Promise.all([
+    const [small, large] = await Promise.all([
       startTestServer({ prepareData: (dir) => writeFeedData(dir, SMALL_FEED) }),
       startTestServer({ prepareData: (dir) => writeFeedData(dir, LARGE_FEED) }),
-      exports ? startTestServer({ webRoot: exports.blankWeb }) : null,
     ]);
-    servers.push(small, large, ...(blank ? [blank] : []));
+    servers.push(small, large);
     const feeds: Feeds = {
       small: { adverts: SMALL_FEED, server: small, token: await small.signIn(small.demoUser.phone) },
       large: { adverts: LARGE_FEED, server: large, token: await large.signIn(large.demoUser.phone) },
@@ -100,25 +93,33 @@ async function main(): Promise<number> {
     browser = await launchBrowser();
     log(`servers and ${browser.version()} ready`);
 
-    const rows: Row[] = [];
+    // Each group's rows; the table lists them in the order of GROUPS, whatever order they ran in.
+    const byGroup = new Map<Group, Row[]>();
     const group = async (name: Group, make: () => Promise<Row[]>) => {
       if (!chosen(name)) return;
       const at = Date.now();
-      rows.push(...(await make()));
+      byGroup.set(name, await make());
       log(`${name}: ${((Date.now() - at) / 1000).toFixed(0)} s`);
     };
     const chromium = browser;
-    if (exports) {
-      await group('bundles', async () => bundleRows({ appWeb: WEB_DIR, ...exports }));
-      await group('start', () => coldStartRows(chromium, { app: small.url, blank: blank!.url, runs }));
-    }
+    // The server's rows first, while its answers are not yet built (the first ask builds them); then the timed rows
+    // of the feed and the chat, on a machine that the four exports have not yet loaded.
     await group('server', () => serverRows(feeds, runs));
     await group('feed', () => feedRows(chromium, feeds, runs));
     await group('chat', async () => [
       ...(await chatRows(chromium, feeds.small)),
       ...(await mergeRows(chromium, small.url, runs * 3)),
     ]);
+    if (chosen('bundles') || chosen('start')) {
+      const exports = await exportAll(scratch);
+      log(`exports ready in ${seconds()} s`);
+      const blank = await startTestServer({ webRoot: exports.blankWeb });
+      servers.push(blank);
+      await group('bundles', async () => bundleRows({ appWeb: WEB_DIR, ...exports }));
+      await group('start', () => coldStartRows(chromium, { app: small.url, blank: blank.url, runs }));
+    }
 
+    const rows = GROUPS.flatMap((name) => byGroup.get(name) ?? []);
     process.stdout.write(`\n${formatTable(rows)}\n\n`);
     const short = fallsShort(rows);
     log(
