@@ -6,8 +6,8 @@ import { readUserToken } from '../api/token';
 import { openUrl } from '../platform/linking';
 import { RipplePressable } from '../ui/RipplePressable';
 import { colors, fonts } from '../ui/theme';
-import type { ScreenProps } from './navigation';
 import { preloadScreens } from './screens';
+import type { StackStart } from './stackStart';
 import { WelcomeStartContext } from './welcomeStart';
 
 const logo = require('../../assets/images/logo.png');
@@ -16,7 +16,10 @@ const background = require('../../assets/images/background.png');
 const ignore = () => undefined;
 
 /** What the welcome screen does with the screen stack. */
-export type HomeNavigation = Pick<ScreenProps<'Home'>['navigation'], 'push' | 'reset'>;
+export interface HomeNavigation {
+  push(name: 'Login' | 'Registration'): void;
+  reset(state: StackStart): void;
+}
 
 /**
  * The welcome screen. On first show it looks for a stored user token: with one the person goes straight to the

@@ -54,9 +54,9 @@ export function StackRoot({ load = loadScreenStack }: { load?: LoadStack }) {
       request();
     };
     return {
-      push: (name: 'Login' | 'Registration') => startAt({ index: 1, routes: [{ name: 'Home' }, { name }] }),
-      reset: () => startAt({ index: 0, routes: [{ name: 'ProfileScreen' }] }),
-    } as unknown as HomeNavigation;
+      push: (name) => startAt({ index: 1, routes: [{ name: 'Home' }, { name }] }),
+      reset: (state) => startAt(state),
+    };
   }, [request]);
 
   const leftStart = useCallback(() => setNoStoredToken(false), []);
