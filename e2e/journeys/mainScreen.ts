@@ -111,7 +111,12 @@ export const mainScreen: Journey[] = [
         async () => (await heading.textContent()) === `Объявления в ${expected.cityName}`,
         `the heading names ${expected.cityName}`,
       );
-      assert.equal(await page.getByTestId('advert-count').textContent(), `${expected.postCount} объявлений`);
+      // A list longer than its first rows is counted once the whole of it has been read, a frame or two later.
+      await eventually(
+        async () =>
+          (await page.getByTestId('advert-count').textContent()) === `${expected.postCount} объявлений`,
+        `the count line says ${expected.postCount} adverts`,
+      );
       const tiles = page.locator('[data-testid^="category-tile-"]');
       await eventually(
         async () => (await tiles.count()) === expected.categories.length,
