@@ -255,6 +255,7 @@ export function serverRows(feeds: Feeds, runs: number): Promise<Row[]> {
 // ---- The feed -------------------------------------------------------------------------------------------------
 
 const ANSWER_TO_CARDS_LIMIT = 1.2;
+const ANSWER_RUNS_PER_RUN = 2;
 const START_TO_CARDS_LIMIT = 1.3;
 const HEAP_LIMIT = 1.3;
 const TAP_MS_LIMIT = 100;
@@ -439,7 +440,9 @@ export async function feedRows(browser: Browser, feeds: Feeds, runs: number): Pr
       const start = { small: [] as number[], large: [] as number[] };
       for (let run = 0; run < runs; run++) {
         for (const size of ['small', 'large'] as const) {
-          answer[size].push(await answerToCards(browser, feeds[size]));
+          // Its times are short (about 50 ms): twice the runs, so that one slow run moves its median less.
+          for (let again = 0; again < ANSWER_RUNS_PER_RUN; again++)
+            answer[size].push(await answerToCards(browser, feeds[size]));
           start[size].push(await startToCards(browser, feeds[size]));
         }
       }
