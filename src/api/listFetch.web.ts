@@ -28,8 +28,8 @@ function startWorker(): Worker | null {
 
 /**
  * GET `url`, its first `count` items handed to `onHead` as soon as they have come when it is a longer JSON list; the
- * whole answer is sent over, and handed on, once what `onHead` answers has settled. Fails as fetch does. Where no worker can be
- * started, or it fails before it has said anything, the answer is fetched here instead.
+ * whole answer is sent over, and handed on, once what `onHead` answers has settled. Fails as fetch does. Where no
+ * worker can be started, or it fails before it has said anything, the answer is fetched here instead.
  */
 export function fetchList(
   url: string,

@@ -8,15 +8,11 @@ import HomeScreen, { type HomeNavigation } from './HomeScreen';
 import type { ScreenStackProps } from './ScreenStack';
 import type { StackStart } from './stackStart';
 import { WelcomeStartContext } from './welcomeStart';
+import { whenIdle } from './whenIdle';
 
 export type LoadStack = () => Promise<{ ScreenStack: ComponentType<ScreenStackProps> }>;
 
 const loadScreenStack: LoadStack = () => import('./ScreenStack');
-
-const whenIdle = (run: () => void) => {
-  const idle = globalThis.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 200));
-  idle(run);
-};
 
 /** The welcome screen on its own until the screen stack has loaded, then the stack. */
 export function StackRoot({ load = loadScreenStack }: { load?: LoadStack }) {

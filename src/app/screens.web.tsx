@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
 import type { ScreenProps } from './navigation';
 import type { OnDemandRoute } from './onDemandScreens.web';
+import { whenIdle } from './whenIdle';
 
 const load = () => import('./onDemandScreens.web');
 
@@ -13,8 +14,7 @@ const load = () => import('./onDemandScreens.web');
  * Starts fetching the screens while the browser is idle, so that a press on the welcome screen's buttons seldom waits.
  */
 export function preloadScreens(): void {
-  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  idle(() => {
+  whenIdle(() => {
     load().catch(() => undefined);
   });
 }
