@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { deferred, type Deferred } from '../testing/deferred';
+import { useRequest } from './useRequest';
+
+function Probe({ owner, answers, seen }: { owner: string; answers: Deferred<string>[]; seen: string[] }) {
+  const save = useRequest(owner);
+  const press = () => {
+    const answer = deferred<string>();
+    if (save.run(() => answer.promise, { onAnswer: (value) => seen.push(value) })) answers.push(answer);
+  };
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Сохранить" onPress={press}>
+      <Text>{save.busy ? 'Сохраняем...' : 'Сохранить'}</Text>
+    </Pressable>
+  );
+}
+
+describe('useRequest', () => {
+  it('sends once for two presses in the same act and shows the wait until the answer', async () => {
+    const answers: Deferred<string>[] = [];
+    const seen: string[] = [];
+    render(<Probe owner="A" answers={answers} seen={seen} />);
+    const button = screen.getByRole('button', { name: 'Сохранить' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(answers).toHaveLength(1);
+    expect(screen.getByText('Сохраняем...')).toBeTruthy();
+    await act(async () => answers[0]!.resolve('ok'));
+    expect(seen).toEqual(['ok']);
+    expect(screen.getByText('Сохранить')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'another owner is shown',
+      (r: ReturnType<typeof render>, props: Parameters<typeof Probe>[0]) =>
+        r.rerender(<Probe {...props} owner="B" />),
+    ],
+    ['the screen has gone', (r: ReturnType<typeof render>) => r.unmount()],
+  ])('applies nothing when the answer arrives after %s', async (_, change) => {
+    const answers: Deferred<string>[] = [];
+    const seen: string[] = [];
+    const props = { owner: 'A', answers, seen };
+    const view = render(<Probe {...props} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    change(view, props);
+    await act(async () => answers[0]!.resolve('late'));
+    expect(seen).toEqual([]);
+  });
+});
