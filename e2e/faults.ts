@@ -2,11 +2,11 @@
 // requests a page sends.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { Fault } from '../server/faults.ts';
 import { eventually } from './app';
-import type { TestServer } from './server';
+import type { TestServer } from './testServer';
 
 /** The faults every flow meets, one row each. */
 export const FAULTS = ['status 500', 'not JSON', 'empty body', 'slow'] as const;
@@ -147,6 +147,38 @@ export async function putFault(
   answered.catch(() => undefined);
   await server.setFault(faultFor(script, name));
   return () => answered;
+}
+
+/** What a slow-answer row checks while its request is on its way. */
+export interface SlowAnswer {
+  /** The request as the checks name it: "registration.php", "the lookup". */
+  what: string;
+  /** What the screen shows while the request runs, there within the slow answer's time. */
+  busy?: Locator;
+  /** A second press while the request runs, which must send nothing more (see `sent`). */
+  pressAgain?: () => Promise<void>;
+  /** The requests the page has sent to the script, which must be one after the second press. */
+  sent?: () => number;
+  /** The row's own checks of the waiting screen. */
+  meanwhile?: () => Promise<void>;
+}
+
+/**
+ * The waiting half of a slow-answer row: the busy state shows, a second press sends nothing more, half the delay later
+ * there is still no dialog and the screen still waits; then the answer, which must have come late (`putFault`).
+ */
+export async function expectSlowAnswer(
+  page: Page,
+  answered: () => Promise<void>,
+  { what, busy, pressAgain, sent, meanwhile }: SlowAnswer,
+): Promise<void> {
+  await busy?.waitFor({ timeout: SLOW_MS });
+  await pressAgain?.();
+  await page.waitForTimeout(SLOW_MS / 2);
+  await expectDialogs(page, [], `no dialog while ${what} runs`);
+  if (sent) assert.equal(sent(), 1, `one ${what}`);
+  await meanwhile?.();
+  await answered();
 }
 
 /** Counts the requests the page sends to one script from now on. */

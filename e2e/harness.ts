@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { newPhoneContext } from './browser';
-import type { TestServer } from './server';
+import type { TestServer } from './testServer';
 import { ROOT } from '../scripts/webBuild';
 
 export const RESULTS_DIR = join(ROOT, 'e2e', 'results');
@@ -19,39 +19,14 @@ export interface JourneyContext {
   screenshot(name: string): Promise<void>;
 }
 
-/** The parts of the app a journey can walk through. */
-export type Screen = 'screenStack' | 'login' | 'registration' | 'main' | 'advertView';
-
-/**
- * Which screens are built, set by hand: a journey that needs a screen marked `built: false` is skipped, with the
- * screen named. The change that builds a screen sets it to true here.
- */
-export const SCREENS: Record<Screen, { built: boolean; what: string }> = {
-  screenStack: { built: true, what: 'the screen stack of the root (src/app/App.tsx)' },
-  login: { built: true, what: 'the login screen' },
-  registration: { built: true, what: 'the registration screen' },
-  main: { built: true, what: 'the main screen' },
-  advertView: { built: true, what: "the advert view with the owner's edit button" },
-};
-
 export interface Journey {
   name: string;
   timeoutMs?: number;
-  /** The screens the journey walks through; it is skipped while one of them is not built. */
-  requires: readonly Screen[];
   run(ctx: JourneyContext): Promise<void>;
 }
 
 /** Thrown by a journey that finds, at run time, that it cannot be played yet. */
 export class Skip extends Error {}
-
-/** Why the journey is skipped, or null when every screen it needs is built. */
-export function skipReason(journey: Journey): string | null {
-  const missing = journey.requires.filter((screen) => !SCREENS[screen].built);
-  return missing.length === 0
-    ? null
-    : `needs ${missing.map((screen) => SCREENS[screen].what).join(' and ')}, not built yet`;
-}
 
 export interface RunOptions {
   browser: Browser;
@@ -82,11 +57,6 @@ function withTimeout<T>(promise: Promise<T>, ms: number, onTimeout: () => void):
 const fileName = (name: string) => name.replace(/[^\w-]+/g, '-').replace(/^-|-$/g, '');
 
 async function runOne(journey: Journey, options: RunOptions): Promise<'passed' | 'failed' | 'skipped'> {
-  const reason = skipReason(journey);
-  if (reason !== null) {
-    console.log(`skip  ${journey.name}: ${reason}`);
-    return 'skipped';
-  }
   const started = Date.now();
   const context = await newPhoneContext(options.browser, options.server.url);
   const page = await context.newPage();

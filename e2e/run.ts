@@ -20,7 +20,7 @@ import { registrationFaults } from './journeys/registrationFaults';
 import { signIn } from './journeys/signIn';
 import { signInFaults } from './journeys/signInFaults';
 import { welcome } from './journeys/welcome';
-import { startTestServer, type TestServer } from './server';
+import { startTestServer, type TestServer } from './testServer';
 import { ensureWebBuild } from '../scripts/webBuild';
 
 const JOURNEYS: readonly Journey[] = [

@@ -2,16 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { seriousViolations, unnamedControls } from '../accessibility';
+import { seriousViolations, unnamedControls } from '../accessibilityAudit';
 import { DEMO_ACCOUNTS } from '../../server/seed.ts';
 import { mainScreenShown, openApp, openAppSignedIn, welcomeLayout } from '../app';
-import type { Journey, JourneyContext, Screen } from '../harness';
+import type { Journey, JourneyContext } from '../harness';
 import { someoneElsesAdvert } from './advert';
 import { atRest, inSight, showMainScreen } from './mainScreen';
 
 interface Row {
   screen: string;
-  requires: readonly Screen[];
   /** Brings the page to the screen, at rest, ready to be read. */
   reach(ctx: JourneyContext): Promise<void>;
 }
@@ -64,7 +63,6 @@ async function dismissCityDialog(page: Page) {
 const ROWS: Row[] = [
   {
     screen: 'welcome',
-    requires: ['screenStack'],
     async reach({ page }) {
       await openApp(page);
       await welcomeLayout(page).legalNote.waitFor();
@@ -72,7 +70,6 @@ const ROWS: Row[] = [
   },
   {
     screen: 'login, phone view',
-    requires: ['screenStack', 'login'],
     async reach({ page }) {
       await openApp(page);
       await welcomeLayout(page).login.click();
@@ -81,7 +78,6 @@ const ROWS: Row[] = [
   },
   {
     screen: 'login, code view',
-    requires: ['screenStack', 'login'],
     async reach({ page, server }) {
       await openApp(page);
       await welcomeLayout(page).login.click();
@@ -94,7 +90,6 @@ const ROWS: Row[] = [
   },
   {
     screen: 'registration, the dialog over the city chooser',
-    requires: ['screenStack', 'registration'],
     async reach({ page }) {
       await openApp(page);
       await welcomeLayout(page).registration.click();
@@ -104,7 +99,6 @@ const ROWS: Row[] = [
   },
   {
     screen: 'registration form',
-    requires: ['screenStack', 'registration'],
     async reach({ page }) {
       await openApp(page);
       await welcomeLayout(page).registration.click();
@@ -114,7 +108,6 @@ const ROWS: Row[] = [
   },
   {
     screen: 'registration, city chooser',
-    requires: ['screenStack', 'registration'],
     async reach({ page }) {
       await openApp(page);
       await welcomeLayout(page).registration.click();
@@ -125,19 +118,16 @@ const ROWS: Row[] = [
   },
   {
     screen: 'main',
-    requires: ['screenStack', 'main'],
     async reach({ page, server }) {
       await showMainScreen(page, server);
     },
   },
   {
     screen: 'advert view, with the gallery arrows',
-    requires: ['screenStack', 'main', 'advertView'],
     reach: openOthersAdvert,
   },
   {
     screen: 'advert view, the contact card',
-    requires: ['screenStack', 'main', 'advertView'],
     async reach(ctx) {
       await openOthersAdvert(ctx);
       await ctx.page.getByTestId('ad-write').click();
@@ -147,7 +137,6 @@ const ROWS: Row[] = [
   },
   {
     screen: 'advert view, the photo viewer',
-    requires: ['screenStack', 'main', 'advertView'],
     async reach(ctx) {
       await openOthersAdvert(ctx);
       await ctx.page.getByTestId('ad-photo-0').click();
@@ -156,12 +145,10 @@ const ROWS: Row[] = [
   },
   {
     screen: 'main menu',
-    requires: ['screenStack', 'main'],
     reach: (ctx) => mainThen(ctx, 'nav-menu', 'menu-verification', 'the menu'),
   },
   {
     screen: 'main, the sign-out question',
-    requires: ['screenStack', 'main'],
     async reach(ctx) {
       await mainThen(ctx, 'nav-menu', 'menu-verification', 'the menu');
       await ctx.page.getByTestId('menu-logout').click();
@@ -171,7 +158,6 @@ const ROWS: Row[] = [
   },
   {
     screen: 'profile editor',
-    requires: ['screenStack', 'main'],
     async reach(ctx) {
       await mainThen(ctx, 'nav-menu', 'menu-verification', 'the menu');
       await ctx.page.getByTestId('menu-profile').click();
@@ -181,7 +167,6 @@ const ROWS: Row[] = [
   },
   {
     screen: 'verification',
-    requires: ['screenStack', 'main'],
     async reach(ctx) {
       // A user who has not asked for verification, so that the form with its photo tiles shows; the verification
       // journey leaves its own user under review.
@@ -197,12 +182,10 @@ const ROWS: Row[] = [
   },
   {
     screen: 'new advert form',
-    requires: ['screenStack', 'main'],
     reach: (ctx) => mainThen(ctx, 'nav-add', 'add-topbar', 'the new advert form'),
   },
   {
     screen: 'chat, the list of chats',
-    requires: ['screenStack', 'main'],
     async reach(ctx) {
       await mainThen(ctx, 'nav-chat', 'chat-topbar', 'the chat panel');
       await firstChat(ctx.page).waitFor();
@@ -210,7 +193,6 @@ const ROWS: Row[] = [
   },
   {
     screen: 'chat, a conversation',
-    requires: ['screenStack', 'main'],
     async reach(ctx) {
       await mainThen(ctx, 'nav-chat', 'chat-topbar', 'the chat panel');
       await firstChat(ctx.page).click();
@@ -221,14 +203,12 @@ const ROWS: Row[] = [
   },
   {
     screen: 'account',
-    requires: ['screenStack', 'main'],
     reach: (ctx) => mainThen(ctx, 'nav-account', 'account-topbar', 'the account panel'),
   },
 ];
 
 export const accessibility: Journey[] = ROWS.map((row) => ({
   name: `accessibility: ${row.screen}`,
-  requires: row.requires,
   timeoutMs: 90_000,
   async run(ctx) {
     await row.reach(ctx);

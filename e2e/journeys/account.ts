@@ -7,7 +7,7 @@ import { DEMO_ACCOUNTS } from '../../server/seed.ts';
 import { getTimeOnSite } from '../../src/account/timeOnSite';
 import { eventually, isInViewport, mainScreenShown, openAppSignedIn } from '../app';
 import type { Journey } from '../harness';
-import type { TestServer } from '../server';
+import type { TestServer } from '../testServer';
 import { maskedPhone } from './signIn';
 
 const demo = (name: string) => {
@@ -60,7 +60,6 @@ const photo = (red: number) =>
 export const account: Journey[] = [
   {
     name: 'account: counts and time on the service; "Все объявления" lists the own adverts, one opens in the advert view',
-    requires: ['screenStack', 'main', 'advertView'],
     timeoutMs: 90_000,
     async run({ page, server, screenshot }) {
       const { token, profile } = await signedIn(page, server, server.demoUser.phone);
@@ -131,7 +130,6 @@ export const account: Journey[] = [
   },
   {
     name: 'profile: a changed phone is confirmed by code and saved; the main screen starts afresh',
-    requires: ['screenStack', 'main'],
     timeoutMs: 90_000,
     async run({ page, server, screenshot }) {
       const user = demo('Дмитрий Соколов');
@@ -193,7 +191,6 @@ export const account: Journey[] = [
   },
   {
     name: 'verification: three document photos are sent and the request is under review',
-    requires: ['screenStack', 'main'],
     timeoutMs: 90_000,
     async run({ page, server, screenshot }) {
       await signedIn(page, server, demo('Мария Кузнецова').phone);

@@ -7,7 +7,7 @@ import { DEMO_ACCOUNTS } from '../../server/seed.ts';
 import { eventually, isInViewport, mainScreenShown, openAppSignedIn } from '../app';
 import {
   FAULTS,
-  SLOW_MS,
+  expectSlowAnswer,
   alert,
   countRequests,
   dismissDialogs,
@@ -18,7 +18,7 @@ import {
   type FaultName,
 } from '../faults';
 import type { Journey } from '../harness';
-import type { TestServer } from '../server';
+import type { TestServer } from '../testServer';
 
 const OK = ['Хорошо'];
 
@@ -108,11 +108,11 @@ async function saveProfile(page: Page, server: TestServer, row: Row, index: numb
   await pressSave(page);
   if (row.fault === 'slow') {
     // A second press while the profile is being saved saves nothing more.
-    await pressSave(page);
-    await page.waitForTimeout(SLOW_MS / 2);
-    await expectDialogs(page, [], 'no dialog while editProfile.php runs');
-    assert.equal(sent(), 1, 'one editProfile.php');
-    await answered();
+    await expectSlowAnswer(page, answered, {
+      what: 'editProfile.php',
+      pressAgain: () => pressSave(page),
+      sent,
+    });
   } else {
     await expectDialogs(page, row.dialogs, 'the saving failure');
     await dismissDialogs(page);
@@ -207,9 +207,11 @@ async function uploadDocument(page: Page, server: TestServer, row: Row, index: n
   const answered = await putFault(page, server, 'uploadPhotoWithZip.php', row.fault);
   const picked = pickDocument(page, 'passport23', 50 * index);
   if (row.fault === 'slow') {
-    await page.waitForTimeout(SLOW_MS / 2);
-    assert.equal(await slotShows(page, 'passport23'), before, 'the slot waits for the answer');
-    await answered();
+    await expectSlowAnswer(page, answered, {
+      what: 'the upload',
+      meanwhile: async () =>
+        assert.equal(await slotShows(page, 'passport23'), before, 'the slot waits for the answer'),
+    });
     await picked;
   } else {
     await picked;
@@ -235,13 +237,13 @@ async function sendVerification(
   const send = page.getByTestId('verificator-send');
   await send.click();
   if (row.fault === 'slow') {
-    await page.getByTestId('verificator-sending').waitFor({ timeout: SLOW_MS });
     // A press while the request is being sent sends nothing more.
-    await send.click();
-    await page.waitForTimeout(SLOW_MS / 2);
-    await expectDialogs(page, [], 'no dialog while verificationForm.php runs');
-    assert.equal(sent(), 1, 'one verificationForm.php');
-    await answered();
+    await expectSlowAnswer(page, answered, {
+      what: 'verificationForm.php',
+      busy: page.getByTestId('verificator-sending'),
+      pressAgain: () => send.click(),
+      sent,
+    });
   } else {
     await expectDialogs(page, row.dialogs, 'the sending failure');
     await dismissDialogs(page);
@@ -262,7 +264,6 @@ async function sendVerification(
 export const accountFaults: Journey[] = [
   {
     name: 'faults: saving the profile meets a status 500, a body that is not JSON, an empty body and a slow answer',
-    requires: ['screenStack', 'main'],
     timeoutMs: 180_000,
     async run({ page, server }) {
       const { token } = await signedIn(page, server, demoPhone('Игорь Петров'));
@@ -275,7 +276,6 @@ export const accountFaults: Journey[] = [
   },
   {
     name: 'faults: verification meets a status 500, a body that is not JSON, an empty body and a slow answer',
-    requires: ['screenStack', 'main'],
     timeoutMs: 180_000,
     async run({ page, server }) {
       const phone = demoPhone('Олег Новиков');

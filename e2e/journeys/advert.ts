@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { eventually, isInViewport } from '../app';
 import type { Journey } from '../harness';
-import type { TestServer } from '../server';
+import type { TestServer } from '../testServer';
 import { atRest, centreOf, inSight, outOfSight, showMainScreen } from './mainScreen';
 
 const BRAND = 'rgb(12, 49, 128)';
@@ -61,7 +61,6 @@ async function lastMessage(server: TestServer, token: string, userId: string, bu
 export const advert: Journey[] = [
   {
     name: 'advert: open one from the feed, swipe its photos, zoom view, write to the author and land in the chat',
-    requires: ['screenStack', 'main', 'advertView'],
     timeoutMs: 90_000,
     async run({ page, server, screenshot }) {
       const token = await showMainScreen(page, server);

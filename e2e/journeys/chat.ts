@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { eventually, isInViewport, mainScreenShown, openAppSignedIn } from '../app';
 import { newPhoneContext } from '../browser';
 import type { Journey } from '../harness';
-import type { TestServer } from '../server';
+import type { TestServer } from '../testServer';
 import { atRest } from './mainScreen';
 import { DEMO_ACCOUNTS } from '../../server/seed.ts';
 
@@ -107,7 +107,6 @@ async function openChatPanel(page: Page): Promise<void> {
 
 export const chat: Journey = {
   name: 'chat: a first message from an advert, the badge within one poll, reading it, answering, the read mark',
-  requires: ['main', 'advertView'],
   timeoutMs: 90_000,
   async run({ page: readerPage, context, server, screenshot }) {
     const writer = await person(server, demoPhone(WRITER));

@@ -6,7 +6,7 @@ import { DEMO_ACCOUNTS } from '../../server/seed.ts';
 import { eventually, isInViewport, mainScreenShown, openAppSignedIn } from '../app';
 import {
   FAULTS,
-  SLOW_MS,
+  expectSlowAnswer,
   alert,
   countRequests,
   dismissDialogs,
@@ -17,7 +17,7 @@ import {
   type FaultName,
 } from '../faults';
 import type { Journey } from '../harness';
-import type { TestServer } from '../server';
+import type { TestServer } from '../testServer';
 
 interface Row {
   fault: FaultName;
@@ -61,13 +61,13 @@ async function sendRow(page: Page, server: TestServer, row: Row, index: number):
   const sent = countRequests(page, 'sendMessage.php');
   await send.click();
   if (row.fault === 'slow') {
-    await page.getByTestId('chat-sending').waitFor({ timeout: SLOW_MS });
     // The send button is held while the message is on its way.
-    await send.click({ force: true });
-    await page.waitForTimeout(SLOW_MS / 2);
-    await expectDialogs(page, [], 'no dialog while sendMessage.php runs');
-    assert.equal(sent(), 1, 'one sendMessage.php');
-    await answered();
+    await expectSlowAnswer(page, answered, {
+      what: 'sendMessage.php',
+      busy: page.getByTestId('chat-sending'),
+      pressAgain: () => send.click({ force: true }),
+      sent,
+    });
   } else {
     await expectDialogs(page, row.dialogs, 'the sending failure');
     await dismissDialogs(page);
@@ -85,7 +85,6 @@ async function sendRow(page: Page, server: TestServer, row: Row, index: number):
 
 export const chatFaults: Journey = {
   name: 'faults: sending a chat message meets a status 500, a body that is not JSON, an empty body and a slow answer',
-  requires: ['main'],
   timeoutMs: 120_000,
   async run({ page, server }) {
     const buddy = await partnerId(server);

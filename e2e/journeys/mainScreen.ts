@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { eventually, isInViewport, mainScreenShown, openAppSignedIn, welcomeLayout } from '../app';
 import type { Journey } from '../harness';
-import type { TestServer } from '../server';
+import type { TestServer } from '../testServer';
 
 /** What the demo user's main screen must show, read from the server. */
 async function expectedFeed(server: TestServer, token: string) {
@@ -99,7 +99,6 @@ async function openMenu(page: Page): Promise<void> {
 export const mainScreen: Journey[] = [
   {
     name: 'main screen: feed, categories and city heading; a category; sign-out to the welcome layout',
-    requires: ['screenStack', 'main'],
     timeoutMs: 90_000,
     async run({ page, server, screenshot }) {
       const token = await showMainScreen(page, server);
@@ -166,7 +165,6 @@ export const mainScreen: Journey[] = [
   },
   {
     name: 'menu: a tap on its backdrop leaves it open; a drag of more than 200 points closes it, a shorter one springs it back',
-    requires: ['screenStack', 'main'],
     timeoutMs: 90_000,
     async run({ page, server }) {
       await showMainScreen(page, server);
@@ -236,7 +234,6 @@ export const mainScreen: Journey[] = [
   },
   {
     name: 'layout: scrolling a field of a closed panel into view moves nothing on the screen',
-    requires: ['screenStack', 'main'],
     async run({ page, server }) {
       await showMainScreen(page, server);
       const before = await page.getByTestId('nav-chat').boundingBox();
@@ -262,7 +259,6 @@ export const mainScreen: Journey[] = [
   },
   {
     name: 'pictures: a category picture whose path keeps a backslash is drawn from the file the server has',
-    requires: ['screenStack', 'main'],
     async run({ page, server }) {
       const categories = (await server.getJson('allCategoryes.php')) as unknown[][];
       const backslashed = categories.filter((row) => String(row[3]).split('\\').length > 2);

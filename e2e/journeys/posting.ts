@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { NEWCOMER_PHONE } from '../../server/seed.ts';
 import { eventually, isInViewport, mainScreenShown, openAppSignedIn } from '../app';
 import type { Journey } from '../harness';
-import type { TestServer } from '../server';
+import type { TestServer } from '../testServer';
 
 /** A small JPEG of one colour, as a file the chooser hands to the page. */
 export async function photoFile(name: string, colour: string) {
@@ -93,7 +93,6 @@ export async function catalogue(server: TestServer): Promise<Catalogue> {
 export const posting: Journey[] = [
   {
     name: 'posting: a free advert with two photos, then a paid one paid on the bank page',
-    requires: ['screenStack', 'main'],
     timeoutMs: 120_000,
     async run({ page, context, server, screenshot }) {
       const token = await signedInAs(page, server, NEWCOMER_PHONE);
@@ -180,7 +179,6 @@ export const posting: Journey[] = [
   },
   {
     name: 'editing: the owner opens an own advert from the feed, edits it in the editor and saves it',
-    requires: ['screenStack', 'main', 'advertView'],
     timeoutMs: 90_000,
     async run({ page, server, screenshot }) {
       // The newest public advert is the first card of the feed; its owner signs in.

@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { eventually, isInViewport } from '../app';
 import {
   FAULTS,
-  SLOW_MS,
+  expectSlowAnswer,
   alert,
   countRequests,
   dismissDialogs,
@@ -16,7 +16,7 @@ import {
   type FaultName,
 } from '../faults';
 import type { Journey } from '../harness';
-import type { TestServer } from '../server';
+import type { TestServer } from '../testServer';
 import { catalogue, giveConsents, inSight, photoFile, signedInAs, type Catalogue } from './posting';
 
 const OK = ['Хорошо'];
@@ -126,11 +126,11 @@ async function uploadRow(page: Page, server: TestServer, form: Locator, row: Row
   await pickPhoto(page, form, '#336699');
   if (row.fault === 'slow') {
     // The button shows the upload running, and the photo comes with the answer.
-    await form.getByTestId('photo-uploading').waitFor({ timeout: SLOW_MS });
-    await page.waitForTimeout(SLOW_MS / 2);
-    await expectDialogs(page, [], 'no dialog while the upload runs');
-    assert.equal(await entries(form).count(), before, 'no photo before the answer');
-    await answered();
+    await expectSlowAnswer(page, answered, {
+      what: 'the upload',
+      busy: form.getByTestId('photo-uploading'),
+      meanwhile: async () => assert.equal(await entries(form).count(), before, 'no photo before the answer'),
+    });
   } else {
     await expectDialogs(page, row.dialogs, 'the upload failure');
     await dismissDialogs(page);
@@ -192,13 +192,13 @@ async function submitRow(
   let bankPage = context.waitForEvent('page');
   await submit.click();
   if (row.fault === 'slow') {
-    await form.getByTestId('add-sending').waitFor({ timeout: SLOW_MS });
     // A press while the form is being sent places nothing more.
-    await submit.click();
-    await page.waitForTimeout(SLOW_MS / 2);
-    await expectDialogs(page, [], 'no dialog while addPost.php runs');
-    assert.equal(sent(), 1, 'one addPost.php');
-    await answered();
+    await expectSlowAnswer(page, answered, {
+      what: 'addPost.php',
+      busy: form.getByTestId('add-sending'),
+      pressAgain: () => submit.click(),
+      sent,
+    });
   } else {
     await expectDialogs(page, row.dialogs, 'the sending failure');
     await dismissDialogs(page);
@@ -213,7 +213,6 @@ async function submitRow(
 
 export const postingFaults: Journey = {
   name: 'faults: posting with photos meets a status 500, a body that is not JSON, an empty body and a slow answer',
-  requires: ['screenStack', 'main'],
   timeoutMs: 240_000,
   async run({ page, context, server }) {
     const token = await signedInAs(page, server, server.demoUser.phone);

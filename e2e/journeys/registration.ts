@@ -18,7 +18,6 @@ const photo = () =>
 
 export const registration: Journey = {
   name: 'registration: a new user fills in the form, picks a city in the chooser, adds a photo and lands on the main screen',
-  requires: ['screenStack', 'registration', 'main'],
   timeoutMs: 90_000,
   async run({ page, server, screenshot }) {
     await openApp(page);

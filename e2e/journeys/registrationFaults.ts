@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { eventually, mainScreenShown, openApp, welcomeLayout } from '../app';
 import {
   FAULTS,
-  SLOW_MS,
+  expectSlowAnswer,
   alert,
   countRequests,
   dismissDialogs,
@@ -19,7 +19,7 @@ import {
   type FaultName,
 } from '../faults';
 import type { Journey } from '../harness';
-import type { TestServer } from '../server';
+import type { TestServer } from '../testServer';
 import { maskedPhone } from './signIn';
 
 const LOOKUP_FAILED = shared('Ошибка', 'Не удалось проверить номер. Проверьте соединение.', 'Понятно');
@@ -153,13 +153,14 @@ async function lookUp(page: Page, server: TestServer, row: Row, phone: string): 
   const next = page.getByTestId('form-next');
   await next.click();
   if (row.fault === 'slow') {
-    await page.getByText('Проверяем...', { exact: true }).waitFor({ timeout: SLOW_MS });
     // A second press while the lookup runs asks nothing more.
-    await next.click();
-    await page.waitForTimeout(SLOW_MS / 2);
-    await expectDialogs(page, [], 'no dialog while the lookup runs');
-    assert.equal(await page.getByTestId('registration-form').count(), 1, 'the form waits for the answer');
-    await answered();
+    await expectSlowAnswer(page, answered, {
+      what: 'the lookup',
+      busy: page.getByText('Проверяем...', { exact: true }),
+      pressAgain: () => next.click(),
+      meanwhile: async () =>
+        assert.equal(await page.getByTestId('registration-form').count(), 1, 'the form waits for the answer'),
+    });
   } else if (row.dialogs.length > 0) {
     await expectDialogs(page, row.dialogs, 'the lookup failure');
     await dismissDialogs(page);
@@ -204,11 +205,11 @@ async function register(page: Page, server: TestServer, row: Row, phone: string)
   await next.click();
   if (row.fault === 'slow') {
     // A second press while registration.php runs sends nothing more.
-    await next.click();
-    await page.waitForTimeout(SLOW_MS / 2);
-    await expectDialogs(page, [], 'no dialog while registration.php runs');
-    assert.equal(sent(), 1, 'one registration.php');
-    await answered();
+    await expectSlowAnswer(page, answered, {
+      what: 'registration.php',
+      pressAgain: () => next.click(),
+      sent,
+    });
   } else {
     await expectDialogs(page, row.dialogs, 'the registration failure');
     await dismissDialogs(page);
@@ -239,7 +240,6 @@ async function register(page: Page, server: TestServer, row: Row, phone: string)
 
 export const registrationFaults: Journey = {
   name: 'faults: registration meets a status 500, a body that is not JSON, an empty body and a slow answer',
-  requires: ['screenStack', 'registration', 'main'],
   timeoutMs: 240_000,
   async run({ page, server }) {
     let phone = '';

@@ -8,7 +8,6 @@ const wrongCode = (code: string) => [...code].map((digit) => String((Number(digi
 
 export const signIn: Journey = {
   name: 'sign-in: a demo user signs in with the code read from the server and lands on the main screen',
-  requires: ['screenStack', 'login', 'main'],
   timeoutMs: 90_000,
   async run({ page, server, screenshot }) {
     const user = server.demoUser;

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { mainScreenShown, openApp, welcomeLayout } from '../app';
 import {
   FAULTS,
-  SLOW_MS,
+  expectSlowAnswer,
   alert,
   expectDialogs,
   dismissDialogs,
@@ -16,7 +16,7 @@ import {
   type FaultName,
 } from '../faults';
 import type { Journey } from '../harness';
-import type { TestServer } from '../server';
+import type { TestServer } from '../testServer';
 import { maskedPhone } from './signIn';
 
 const LOOKUP_FAILED = shared('Ошибка', 'Не удалось проверить номер. Проверьте соединение.', 'Понятно');
@@ -66,11 +66,12 @@ async function lookUpNumber(page: Page, server: TestServer, row: Row, phone: str
   if (row.fault === 'slow') {
     await next.click();
     // While the lookup runs the button says so, and nothing else happens.
-    await page.getByText('Подождите...', { exact: true }).waitFor({ timeout: SLOW_MS });
-    await page.waitForTimeout(SLOW_MS / 2);
-    await expectDialogs(page, [], 'no dialog while the lookup runs');
-    assert.equal(await page.getByTestId('phone-view').count(), 1, 'the phone view waits for the answer');
-    await answered();
+    await expectSlowAnswer(page, answered, {
+      what: 'the lookup',
+      busy: page.getByText('Подождите...', { exact: true }),
+      meanwhile: async () =>
+        assert.equal(await page.getByTestId('phone-view').count(), 1, 'the phone view waits for the answer'),
+    });
     await page.getByText('Сейчас вам поступит звонок').waitFor();
     return;
   }
@@ -89,10 +90,11 @@ async function signInWithCode(page: Page, server: TestServer, row: Row, phone: s
   const answered = await putFault(page, server, row.script, row.fault);
   await codeInput.pressSequentially(code, { delay: 10 });
   if (row.fault === 'slow') {
-    await page.waitForTimeout(SLOW_MS / 2);
-    await expectDialogs(page, [], 'no dialog while login.php runs');
-    assert.equal(await page.getByTestId('welcome-view').count(), 0, 'not signed in before the answer');
-    await answered();
+    await expectSlowAnswer(page, answered, {
+      what: 'login.php',
+      meanwhile: async () =>
+        assert.equal(await page.getByTestId('welcome-view').count(), 0, 'not signed in before the answer'),
+    });
   } else {
     await expectDialogs(page, row.dialogs, 'the sign-in failure');
     await dismissDialogs(page);
@@ -109,7 +111,6 @@ async function signInWithCode(page: Page, server: TestServer, row: Row, phone: s
 
 export const signInFaults: Journey = {
   name: 'faults: sign-in meets a status 500, a body that is not JSON, an empty body and a slow answer',
-  requires: ['screenStack', 'login', 'main'],
   timeoutMs: 180_000,
   async run({ page, server }) {
     const { phone } = server.demoUser;

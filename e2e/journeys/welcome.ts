@@ -5,7 +5,6 @@ import type { Journey } from '../harness';
 
 export const welcome: Journey = {
   name: 'welcome: Inter faces, both buttons and the legal note',
-  requires: ['screenStack'],
   async run({ page, context, server, screenshot }) {
     await openApp(page);
     const layout = welcomeLayout(page);

@@ -9,7 +9,7 @@ const START_TIMEOUT_MS = 60000;
 
 module.exports = async function globalSetup() {
   const root = join(__dirname, '..', '..', '..');
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'e2e', 'serve.ts')], {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'e2e', 'testServerProcess.ts')], {
     cwd: root,
     stdio: ['pipe', 'pipe', 'inherit'],
   });

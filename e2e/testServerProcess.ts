@@ -1,6 +1,6 @@
 // Runs a fresh test server until stdin closes or a signal comes, for tests in another process (the contract
 // tests). Prints one JSON line with its address when it is ready.
-import { startTestServer } from './server';
+import { startTestServer } from './testServer';
 
 async function main() {
   const server = await startTestServer();
