@@ -12,7 +12,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 
 import ts from 'typescript';
 
@@ -94,11 +94,12 @@ export function runtimeImports(fileName: string, text: string): string[] {
 
 /**
  * Every library module the app's Android bundle loads: the bare specifiers of the entry and of src (tests, the test
- * kit and web-only files left out), as the app writes them.
+ * kit and web-only files, `*.web.*` and src/app/web/, left out), as the app writes them.
  */
 export function appLibraryImports(): string[] {
+  const webOnly = join(ROOT, 'src', 'app', 'web') + sep;
   const files = [join(ROOT, 'index.ts'), ...listSources(join(ROOT, 'src'))].filter(
-    (file) => !/\.web\.[jt]sx?$/.test(file),
+    (file) => !/\.web\.[jt]sx?$/.test(file) && !file.startsWith(webOnly),
   );
   const specifiers = new Set<string>();
   for (const file of files) {

@@ -2,9 +2,8 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 
 import { colors, fonts } from '../ui/theme';
 import { HeaderBackArrow } from './HeaderBackArrow';
-import HomeScreen from './HomeScreen';
 import type { RootStackParamList } from './navigation';
-import { LoginScreen, ProfileScreen, RegistrationScreen } from './screens';
+import { HomeScreen, LoginScreen, ProfileScreen, RegistrationScreen } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { privacyPolicyUrl } from '../api/settings';
@@ -6,9 +6,7 @@ import { readUserToken } from '../api/token';
 import { openUrl } from '../platform/linking';
 import { RipplePressable } from '../ui/RipplePressable';
 import { colors, fonts } from '../ui/theme';
-import { preloadScreens } from './screens';
 import type { StackStart } from './stackStart';
-import { WelcomeStartContext } from './welcomeStart';
 
 const logo = require('../../assets/images/logo.png');
 const background = require('../../assets/images/background.png');
@@ -21,17 +19,25 @@ export interface HomeNavigation {
   reset(state: StackStart): void;
 }
 
+export interface HomeScreenProps {
+  navigation: HomeNavigation;
+  /**
+   * The stored token was looked for at this start and there was none (the web build's welcome screen shown before its
+   * screen stack, which this one takes the place of): the welcome layout at once, nothing to look for.
+   */
+  noStoredToken?: boolean;
+  /** Told once the screen has looked for the stored token and found none. */
+  onNoStoredToken?: () => void;
+}
+
 /**
  * The welcome screen. On first show it looks for a stored user token: with one the person goes straight to the
  * main screen, which becomes the only route; without one it offers sign-in and registration.
  */
-export default function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
-  const start = useContext(WelcomeStartContext);
-  // Found by the welcome screen this one takes the place of: nothing to look for.
-  const [knownAtMount] = useState(start.noStoredToken);
+export default function HomeScreen({ navigation, noStoredToken = false, onNoStoredToken }: HomeScreenProps) {
+  const [knownAtMount] = useState(noStoredToken);
   // Set while the stored token is being read. A storage that cannot be read leaves the indicator up.
   const [checking, setChecking] = useState(!knownAtMount);
-  const { onNoStoredToken } = start;
 
   useEffect(() => {
     if (knownAtMount) return;
@@ -42,7 +48,7 @@ export default function HomeScreen({ navigation }: { navigation: HomeNavigation 
         navigation.reset({ index: 0, routes: [{ name: 'ProfileScreen' }] });
       } else {
         setChecking(false);
-        onNoStoredToken();
+        onNoStoredToken?.();
       }
     }, ignore);
     return () => {
@@ -51,11 +57,6 @@ export default function HomeScreen({ navigation }: { navigation: HomeNavigation 
     // The navigation object stays the same for the life of the screen, so the token is checked once, when
     // the screen is first shown; coming back to it shows the welcome layout as it is.
   }, [navigation, knownAtMount, onNoStoredToken]);
-
-  // Once the welcome layout is up, the web build fetches the screens behind its buttons.
-  useEffect(() => {
-    if (!checking) preloadScreens();
-  }, [checking]);
 
   if (checking) {
     return (

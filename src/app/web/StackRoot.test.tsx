@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
 
-import { readUserToken } from '../api/token';
-import { deferred } from '../testing/deferred';
-import HomeScreen from './HomeScreen';
-import { RecoveryBoundary } from './RecoveryBoundary';
-import type { ScreenStackProps } from './ScreenStack';
-import { StackRoot, type LoadStack } from './StackRoot.web';
+import { readUserToken } from '../../api/token';
+import { deferred } from '../../testing/deferred';
+import { RecoveryBoundary } from '../RecoveryBoundary';
+import type { ScreenStackProps } from '../ScreenStack';
+import { StackHomeScreen } from './StackHomeScreen';
+import { StackRoot, type LoadStack } from './StackRoot';
 import { WelcomeStartContext } from './welcomeStart';
 
-jest.mock('../api/token', () => ({ readUserToken: jest.fn() }));
-jest.mock('../platform/linking', () => ({ openUrl: jest.fn() }));
-jest.mock('./screens', () => ({ preloadScreens: jest.fn() }));
+jest.mock('../../api/token', () => ({ readUserToken: jest.fn() }));
+jest.mock('../../platform/linking', () => ({ openUrl: jest.fn() }));
+jest.mock('./lazyScreens', () => ({ preloadScreens: jest.fn() }));
 
 const navigationOfStack = { push: jest.fn(), reset: jest.fn() };
 
@@ -23,7 +23,7 @@ function FakeStack(props: ScreenStackProps) {
   stackProps.push(props);
   takesCheckOver.push(useContext(WelcomeStartContext).noStoredToken);
   const onHome = (props.start?.routes.at(-1)?.name ?? 'Home') === 'Home';
-  return onHome ? <HomeScreen navigation={navigationOfStack as never} /> : null;
+  return onHome ? <StackHomeScreen navigation={navigationOfStack as never} /> : null;
 }
 
 /** A chunk that arrives when the test says. */

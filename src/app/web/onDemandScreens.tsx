@@ -4,10 +4,10 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import LoginScreen from '../auth/LoginScreen';
-import RegistrationScreen from '../auth/RegistrationScreen';
-import ProfileScreen from '../main/ProfileScreen';
-import type { RouteName, ScreenProps } from './navigation';
+import LoginScreen from '../../auth/LoginScreen';
+import RegistrationScreen from '../../auth/RegistrationScreen';
+import ProfileScreen from '../../main/ProfileScreen';
+import type { RouteName, ScreenProps } from '../navigation';
 
 /**
  * A screen inside its own gesture root: the root of the web build holds no gesture handler, which would bring its
