@@ -4,69 +4,69 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { getAdvertInfo } from '../src/api/adverts';
-import { allCategoryes, getAllPosts, getPostsByCategory } from '../src/api/feed';
-import { succeed, type Result } from '../src/api/http';
-import { checkNewUsers } from '../src/api/messaging';
-import { getAllCities2 } from '../src/api/registration';
-import type { AdRow } from '../src/api/records';
-import { readUserToken, removeUserToken } from '../src/api/token';
-import { getCityData, getUserCityCoords, getUserData } from '../src/api/user';
-import ProfileScreen from '../src/main/ProfileScreen';
-import { requestForegroundPermission } from '../src/platform/location';
-import { makeAdRow, makeAdvertInfo, makeCategoryRow, makeUserData } from '../src/testing/builders';
+import { getAdvertInfo } from '../../src/api/adverts';
+import { allCategoryes, getAllPosts, getPostsByCategory } from '../../src/api/feed';
+import { succeed, type Result } from '../../src/api/http';
+import { checkNewUsers } from '../../src/api/messaging';
+import { getAllCities2 } from '../../src/api/registration';
+import type { AdRow } from '../../src/api/records';
+import { readUserToken, removeUserToken } from '../../src/api/token';
+import { getCityData, getUserCityCoords, getUserData } from '../../src/api/user';
+import ProfileScreen from '../../src/main/ProfileScreen';
+import { requestForegroundPermission } from '../../src/platform/location';
+import { makeAdRow, makeAdvertInfo, makeCategoryRow, makeUserData } from '../../src/testing/builders';
 import {
   difference,
   ProfiledRoot,
   snapshot,
   type profiledExports,
   type Snapshot,
-} from '../src/testing/profiling';
-import { renderScreen } from '../src/testing/renderScreen';
+} from '../../src/testing/profiling';
+import { renderScreen } from '../../src/testing/renderScreen';
 import { formatNumber, print, table } from './table';
 
-jest.mock('../src/api/adverts', () => ({
-  ...jest.requireActual('../src/api/adverts'),
+jest.mock('../../src/api/adverts', () => ({
+  ...jest.requireActual('../../src/api/adverts'),
   getAdvertInfo: jest.fn(),
 }));
-jest.mock('../src/api/feed');
-jest.mock('../src/api/registration');
-jest.mock('../src/api/token');
-jest.mock('../src/api/user');
-jest.mock('../src/platform/alert');
-jest.mock('../src/platform/linking');
-jest.mock('../src/platform/location');
+jest.mock('../../src/api/feed');
+jest.mock('../../src/api/registration');
+jest.mock('../../src/api/token');
+jest.mock('../../src/api/user');
+jest.mock('../../src/platform/alert');
+jest.mock('../../src/platform/linking');
+jest.mock('../../src/platform/location');
 // The chat's polls answer an empty list; push registers nothing.
-jest.mock('../src/api/messaging', () => ({
-  ...jest.requireActual('../src/api/messaging'),
+jest.mock('../../src/api/messaging', () => ({
+  ...jest.requireActual('../../src/api/messaging'),
   checkNewUsers: jest.fn(),
 }));
-jest.mock('../src/messaging/usePushNotifications');
+jest.mock('../../src/messaging/usePushNotifications');
 
 function mockProfiled(path: string, name: string) {
   const profiling = jest.requireActual<{ profiledExports: typeof profiledExports }>(
-    '../src/testing/profiling',
+    '../../src/testing/profiling',
   );
   return profiling.profiledExports(jest.requireActual(path), name);
 }
-jest.mock('../src/account/Account', () => mockProfiled('../src/account/Account', 'Account'));
-jest.mock('../src/account/ProfileEditor', () =>
-  mockProfiled('../src/account/ProfileEditor', 'ProfileEditor'),
+jest.mock('../../src/account/Account', () => mockProfiled('../../src/account/Account', 'Account'));
+jest.mock('../../src/account/ProfileEditor', () =>
+  mockProfiled('../../src/account/ProfileEditor', 'ProfileEditor'),
 );
-jest.mock('../src/account/Verificator', () => mockProfiled('../src/account/Verificator', 'Verificator'));
-jest.mock('../src/adverts/Ad', () => mockProfiled('../src/adverts/Ad', 'Ad'));
-jest.mock('../src/adverts/AdEdit', () => mockProfiled('../src/adverts/AdEdit', 'AdEdit'));
-jest.mock('../src/adverts/Add', () => mockProfiled('../src/adverts/Add', 'Add'));
-jest.mock('../src/messaging/Chat', () => mockProfiled('../src/messaging/Chat', 'Chat'));
-jest.mock('../src/main/Category', () => mockProfiled('../src/main/Category', 'Category'));
-jest.mock('../src/main/MainMenu', () => mockProfiled('../src/main/MainMenu', 'MainMenu'));
-jest.mock('../src/main/Exit', () => mockProfiled('../src/main/Exit', 'Exit'));
-jest.mock('../src/main/Feed', () => mockProfiled('../src/main/Feed', 'Feed'));
-jest.mock('../src/main/FeedHeader', () => mockProfiled('../src/main/FeedHeader', 'FeedHeader'));
-jest.mock('../src/main/BottomNavigator', () =>
-  mockProfiled('../src/main/BottomNavigator', 'BottomNavigator'),
+jest.mock('../../src/account/Verificator', () => mockProfiled('../../src/account/Verificator', 'Verificator'));
+jest.mock('../../src/adverts/Ad', () => mockProfiled('../../src/adverts/Ad', 'Ad'));
+jest.mock('../../src/adverts/AdEdit', () => mockProfiled('../../src/adverts/AdEdit', 'AdEdit'));
+jest.mock('../../src/adverts/Add', () => mockProfiled('../../src/adverts/Add', 'Add'));
+jest.mock('../../src/messaging/Chat', () => mockProfiled('../../src/messaging/Chat', 'Chat'));
+jest.mock('../../src/main/Category', () => mockProfiled('../../src/main/Category', 'Category'));
+jest.mock('../../src/main/MainMenu', () => mockProfiled('../../src/main/MainMenu', 'MainMenu'));
+jest.mock('../../src/main/Exit', () => mockProfiled('../../src/main/Exit', 'Exit'));
+jest.mock('../../src/main/Feed', () => mockProfiled('../../src/main/Feed', 'Feed'));
+jest.mock('../../src/main/FeedHeader', () => mockProfiled('../../src/main/FeedHeader', 'FeedHeader'));
+jest.mock('../../src/main/BottomNavigator', () =>
+  mockProfiled('../../src/main/BottomNavigator', 'BottomNavigator'),
 );
-jest.mock('../src/ui/AdCard', () => mockProfiled('../src/ui/AdCard', 'AdCard'));
+jest.mock('../../src/ui/AdCard', () => mockProfiled('../../src/ui/AdCard', 'AdCard'));
 
 const ADVERTS = 2000;
 const CATEGORIES = 8;

@@ -2,8 +2,8 @@
 // written straight into the database.
 import { join } from 'node:path';
 
-import { openDb } from '../server/db.ts';
-import { seed } from '../server/seed.ts';
+import { openDb } from '../../server/db.ts';
+import { seed } from '../../server/seed.ts';
 
 const TITLES = ['Велосипед', 'Смартфон', 'Диван', 'Куртка', 'Гитара', 'Палатка', 'Коляска', 'Ноутбук'];
 const EXCHANGES = ['Самокат', 'Наушники', 'Книги', 'Инструменты', 'Часы', 'Рюкзак'];

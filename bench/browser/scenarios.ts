@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import type { TestServer } from '../e2e/testServer';
+import type { TestServer } from '../../e2e/testServer';
 import { fontFileCount, hermesBundleBytes } from './exports';
 import {
   counts,

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { PHONE } from '../e2e/browser';
+import { PHONE } from '../../e2e/browser';
 
 export const CPU_SLOWDOWN = 4;
 

@@ -9,9 +9,9 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/browser';
-import { startTestServer, type TestServer } from '../e2e/testServer';
-import { ensureWebBuild, ROOT, WEB_DIR } from '../scripts/webBuild';
+import { launchBrowser } from '../../e2e/browser';
+import { startTestServer, type TestServer } from '../../e2e/testServer';
+import { ensureWebBuild, ROOT, WEB_DIR } from '../../scripts/webBuild';
 import { writeFeedData } from './data';
 import { chatRows, mergeRows } from './chat';
 import { appLibraryImports, expoExport, writeBlankApp } from './exports';

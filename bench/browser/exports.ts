@@ -16,7 +16,7 @@ import { join, sep } from 'node:path';
 
 import ts from 'typescript';
 
-import { ROOT } from '../scripts/webBuild';
+import { ROOT } from '../../scripts/webBuild';
 
 const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 

@@ -1,7 +1,7 @@
 // Bundled by the benchmark (esbuild) and run in a Chromium page: the chat's merge of a polled page, timed over a
 // conversation of a given size. The shipped bundle keeps the merge inside the chat, so it is built from its source.
-import type { MessageRow } from '../../src/api/records';
-import { mergePage, type Conversation, type ReceivedPage } from '../../src/messaging/messageMerge';
+import type { MessageRow } from '../../../src/api/records';
+import { mergePage, type Conversation, type ReceivedPage } from '../../../src/messaging/messageMerge';
 
 /** A message row as messenger.php sends it: ids as numbers and as text, read flags mixed. */
 const messageRow = (id: number, read: number): MessageRow => [

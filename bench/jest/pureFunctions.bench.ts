@@ -3,12 +3,12 @@
 import { test } from '@jest/globals';
 import { performance } from 'node:perf_hooks';
 
-import { firstItemsOf } from '../src/api/listHead';
-import { adRowToAdData, isPublic, shareRepeatedTexts, statusLine, type AdRow } from '../src/api/records';
-import { applyPhoneMask } from '../src/auth/phoneMask';
-import { categoryTileWidth, feedRows } from '../src/main/feedRules';
-import { mergePage, type Conversation } from '../src/messaging/messageMerge';
-import { makeAdRow } from '../src/testing/builders';
+import { firstItemsOf } from '../../src/api/listHead';
+import { adRowToAdData, isPublic, shareRepeatedTexts, statusLine, type AdRow } from '../../src/api/records';
+import { applyPhoneMask } from '../../src/auth/phoneMask';
+import { categoryTileWidth, feedRows } from '../../src/main/feedRules';
+import { mergePage, type Conversation } from '../../src/messaging/messageMerge';
+import { makeAdRow } from '../../src/testing/builders';
 import { median, print, table, type Cell } from './table';
 
 const RUNS = 31;

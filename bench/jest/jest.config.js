@@ -1,11 +1,11 @@
-// The benchmarks run under the same Jest setup as the unit tests, but only from bench/ and never in `npm test`.
+// The benchmarks run under the same Jest setup as the unit tests, but only from bench/jest/ and never in `npm test`.
 /** @type {import('jest').Config} */
 module.exports = {
-  rootDir: '..',
+  rootDir: '../..',
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
-  roots: ['<rootDir>/bench'],
-  testMatch: ['<rootDir>/bench/**/*.bench.{ts,tsx}'],
+  roots: ['<rootDir>/bench/jest'],
+  testMatch: ['<rootDir>/bench/jest/**/*.bench.{ts,tsx}'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   clearMocks: true,
   // A measurement runs as long as it needs; Jest's 5 s default fails the main-screen run on a busy machine.

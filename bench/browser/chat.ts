@@ -3,7 +3,7 @@
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
-import { ROOT } from '../scripts/webBuild';
+import { ROOT } from '../../scripts/webBuild';
 import {
   counts,
   domNodesAfterGc,
@@ -257,7 +257,7 @@ export async function chatRows(browser: Browser, feed: Feed): Promise<Row[]> {
 /** The merge and its timing loop, built from the source for the browser. */
 async function mergeBundle(): Promise<string> {
   const result = await build({
-    entryPoints: [`${ROOT}/bench/page/mergeTiming.ts`],
+    entryPoints: [`${ROOT}/bench/browser/page/mergeTiming.ts`],
     bundle: true,
     write: false,
     format: 'iife',
