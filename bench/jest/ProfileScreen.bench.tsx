@@ -53,7 +53,9 @@ jest.mock('../../src/account/Account', () => mockProfiled('../../src/account/Acc
 jest.mock('../../src/account/ProfileEditor', () =>
   mockProfiled('../../src/account/ProfileEditor', 'ProfileEditor'),
 );
-jest.mock('../../src/account/Verificator', () => mockProfiled('../../src/account/Verificator', 'Verificator'));
+jest.mock('../../src/account/Verificator', () =>
+  mockProfiled('../../src/account/Verificator', 'Verificator'),
+);
 jest.mock('../../src/adverts/Ad', () => mockProfiled('../../src/adverts/Ad', 'Ad'));
 jest.mock('../../src/adverts/AdEdit', () => mockProfiled('../../src/adverts/AdEdit', 'AdEdit'));
 jest.mock('../../src/adverts/Add', () => mockProfiled('../../src/adverts/Add', 'Add'));
