@@ -12,7 +12,7 @@ import { readUserToken } from '../api/token';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { makeAdRow, makeAdvertInfo, type AdRowFields } from '../testing/builders';
 import { deferred } from '../testing/deferred';
-import { dispatchBackKey } from '../ui/backKey';
+import { pressBackKey } from '../testing/pressBackKey';
 import { colors } from '../ui/theme';
 import { Ad } from './Ad';
 
@@ -49,14 +49,6 @@ async function show(data: AdData | null, options?: Parameters<typeof view>[1]) {
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await act(async () => undefined);
-};
-
-const backKey = () => {
-  let consumed = false;
-  act(() => {
-    consumed = dispatchBackKey();
-  });
-  return consumed;
 };
 
 const isShown = (testID: string) =>
@@ -300,12 +292,12 @@ describe('the contact card and the back key', () => {
     await show(advert({ photos: photos(1) }));
     await press('ad-write');
     await press('ad-photo-0');
-    expect(backKey()).toBe(true);
+    expect(pressBackKey()).toBe(true);
     expect(screen.queryByTestId('image-viewer')).toBeNull();
     expect(isShown('panel-contact')).toBe(true);
-    expect(backKey()).toBe(true);
+    expect(pressBackKey()).toBe(true);
     expect(isShown('panel-contact')).toBe(false);
-    expect(backKey()).toBe(false);
+    expect(pressBackKey()).toBe(false);
   });
 
   test('a closed view leaves the key to the host even with its viewer up', async () => {
@@ -313,7 +305,7 @@ describe('the contact card and the back key', () => {
     await press('ad-photo-0');
     rerender(view(advert({ photos: photos(1) }), { isOpen: false }));
     await act(async () => undefined);
-    expect(backKey()).toBe(false);
+    expect(pressBackKey()).toBe(false);
   });
 });
 

@@ -1,25 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { editPost, getAllCities, getAllTypes, getAdvertInfoAll, type AdvertRecord } from '../api/adverts';
 import { fail, succeed, type Result } from '../api/http';
 import type { ChangeAnswer } from '../api/decode';
 import { showAlert, type AlertButton } from '../platform/alert';
-import { makeCategoryRow, makeUserData } from '../testing/builders';
+import { makeAdTypeRow, makeCategoryRow, makeCityRow, makeUserData } from '../testing/builders';
 import { deferred } from '../testing/deferred';
+import { renderPanel } from '../testing/renderPanel';
 import { AdEdit, type AdEditProps } from './AdEdit';
 
 jest.mock('../api/adverts');
 jest.mock('../platform/alert');
 jest.mock('../platform/linking');
 
-const TYPES = [
-  [1, 'Товар'],
-  [2, 'Услуга'],
-];
+const TYPES = [makeAdTypeRow({ id: 1, name: 'Товар' }), makeAdTypeRow({ id: 2, name: 'Услуга' })];
 const CITIES = [
-  ['0', 'RU', '0', '0', 'Не выбран', '', ''],
-  ['1', 'RU', '55.7', '37.6', 'Москва', '', 'Москва'],
-  ['2', 'RU', '59.9', '30.3', 'Санкт-Петербург', '', 'Ленинградская область'],
+  makeCityRow({ id: '0', name: 'Не выбран', region: '' }),
+  makeCityRow({ id: '1', name: 'Москва', region: 'Москва' }),
+  makeCityRow({ id: '2', name: 'Санкт-Петербург', region: 'Ленинградская область' }),
 ];
 const categories = [makeCategoryRow({ id: 1, name: 'Техника' }), makeCategoryRow({ id: 2, name: 'Книги' })];
 const user = makeUserData({ id: 42, city: 1, token: 'tok' });
@@ -43,17 +41,6 @@ const record = (fields: Partial<AdvertRecord> = {}): AdvertRecord => ({
 type Load = Result<AdvertRecord | null>;
 
 const onAction = jest.fn();
-const panel = (props: Partial<AdEditProps> = {}) => (
-  <AdEdit
-    isOpen
-    onAction={onAction}
-    currentAdEditId={12}
-    user={user}
-    categories={categories}
-    pickPhoto={jest.fn()}
-    {...props}
-  />
-);
 
 beforeEach(() => {
   jest.mocked(getAllTypes).mockResolvedValue(succeed(200, TYPES));
@@ -63,12 +50,19 @@ beforeEach(() => {
 });
 
 async function renderEditor(props: Partial<AdEditProps> = {}) {
-  const view = render(panel(props));
+  const view = renderPanel(AdEdit, {
+    onAction,
+    currentAdEditId: 12,
+    user,
+    categories,
+    pickPhoto: jest.fn(),
+    ...props,
+  });
   await act(async () => undefined);
   return view;
 }
-const rerender = async (view: ReturnType<typeof render>, props: Partial<AdEditProps> = {}) => {
-  view.rerender(panel(props));
+const rerender = async (view: Awaited<ReturnType<typeof renderEditor>>, props: Partial<AdEditProps> = {}) => {
+  view.redraw(props);
   await act(async () => undefined);
 };
 const press = async (testID: string) => {

@@ -1,13 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addPost, getAllCities, getAllTypes, getCountUserPosts, uploadPhotoWithZip } from '../api/adverts';
 import { fail, succeed, type Result } from '../api/http';
 import { offerUrl, personalDataConsentUrl, privacyPolicyUrl } from '../api/settings';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { openUrl } from '../platform/linking';
-import { makeCategoryRow, makeUserData } from '../testing/builders';
+import { makeAdTypeRow, makeCategoryRow, makeCityRow, makeUserData } from '../testing/builders';
 import { deferred } from '../testing/deferred';
-import { dispatchBackKey } from '../ui/backKey';
+import { pressBackKey } from '../testing/pressBackKey';
+import { renderPanel } from '../testing/renderPanel';
 import { Add, type AddProps } from './Add';
 import type { PickOutcome } from './photoPicking';
 
@@ -15,14 +16,11 @@ jest.mock('../api/adverts');
 jest.mock('../platform/alert');
 jest.mock('../platform/linking');
 
-const TYPES = [
-  [1, 'Товар'],
-  [2, 'Услуга'],
-];
+const TYPES = [makeAdTypeRow({ id: 1, name: 'Товар' }), makeAdTypeRow({ id: 2, name: 'Услуга' })];
 const CITIES = [
-  ['0', 'RU', '0', '0', 'Не выбран', '', ''],
-  ['1', 'RU', '55.7', '37.6', 'Москва', '', 'Москва'],
-  ['2', 'RU', '59.9', '30.3', 'Санкт-Петербург', '', 'Ленинградская область'],
+  makeCityRow({ id: '0', name: 'Не выбран', region: '' }),
+  makeCityRow({ id: '1', name: 'Москва', region: 'Москва' }),
+  makeCityRow({ id: '2', name: 'Санкт-Петербург', region: 'Ленинградская область' }),
 ];
 const categories = [makeCategoryRow({ id: 1, name: 'Техника' }), makeCategoryRow({ id: '2', name: 'Книги' })];
 const user = makeUserData({ id: 42, city: 2, token: 'tok' });
@@ -41,12 +39,8 @@ beforeEach(() => {
   pickPhoto.mockResolvedValue(picked('file:///a.jpg'));
 });
 
-const panel = (props: Partial<AddProps> = {}) => (
-  <Add isOpen onAction={onAction} categories={categories} user={user} pickPhoto={pickPhoto} {...props} />
-);
-
 async function renderAdd(props: Partial<AddProps> = {}) {
-  const view = render(panel(props));
+  const view = renderPanel(Add, { onAction, categories, user, pickPhoto, ...props });
   await act(async () => undefined);
   return view;
 }
@@ -218,9 +212,7 @@ describe('sending the new advert', () => {
     expect(screen.getByTestId('add-name').props.value).toBe('');
     expect(screen.getByTestId('panel-payment')).not.toHaveProp('aria-hidden', true);
     // Closing the payment panel (here with the back key) closes the form too.
-    act(() => {
-      dispatchBackKey();
-    });
+    pressBackKey();
     expect(onAction.mock.calls).toEqual([['close']]);
   });
 
@@ -348,18 +340,14 @@ describe('photos', () => {
     await press('photo-upload');
     await press('photo-open-0');
     expect(screen.getByTestId('panel-photo')).not.toHaveProp('aria-hidden', true);
-    act(() => {
-      expect(dispatchBackKey()).toBe(true);
-    });
+    expect(pressBackKey()).toBe(true);
     expect(screen.getByTestId('panel-photo', { includeHiddenElements: true })).toHaveProp(
       'aria-hidden',
       true,
     );
     expect(onAction).not.toHaveBeenCalled();
     // The form's own back key is the main screen's: with the preview closed, the form passes it on.
-    act(() => {
-      expect(dispatchBackKey()).toBe(false);
-    });
+    expect(pressBackKey()).toBe(false);
   });
 });
 
@@ -407,14 +395,14 @@ describe('drop-downs', () => {
 
   test('the lists are asked for once, not at each opening; the city is preset again for a new user record', async () => {
     const view = await renderAdd();
-    view.rerender(panel({ isOpen: false }));
-    view.rerender(panel());
+    view.redraw({ isOpen: false });
+    view.redraw();
     await act(async () => undefined);
     expect(getAllTypes).toHaveBeenCalledTimes(1);
     expect(getAllCities).toHaveBeenCalledTimes(1);
     await press('add-city');
     await press('add-city-row-1');
-    view.rerender(panel({ user: makeUserData({ id: 42, city: 2, token: 'tok' }) }));
+    view.redraw({ user: makeUserData({ id: 42, city: 2, token: 'tok' }) });
     expect(screen.getByTestId('add-city')).toHaveTextContent(/^Санкт-Петербург/);
   });
 });
@@ -431,8 +419,8 @@ test('the placement line: free until a count arrives, then the last count; asked
   );
   await act(async () => counts[0].resolve(succeed(200, 1)));
   expect(screen.getByTestId('add-placement')).toHaveTextContent('К оплате за размещение: 10 рублей');
-  view.rerender(panel({ isOpen: false }));
-  view.rerender(panel());
+  view.redraw({ isOpen: false });
+  view.redraw();
   expect(jest.mocked(getCountUserPosts).mock.calls).toEqual([
     [42, 'tok'],
     [42, 'tok'],

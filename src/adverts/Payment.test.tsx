@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { getPaymentStatus, type PaymentStatus } from '../api/adverts';
 import { fail, succeed, type Result } from '../api/http';
 import { deferred } from '../testing/deferred';
+import { renderPanel } from '../testing/renderPanel';
 import { Payment } from './Payment';
 
 jest.mock('../api/adverts');
@@ -10,9 +11,6 @@ jest.mock('../api/adverts');
 type Answer = Result<PaymentStatus>;
 
 const onAction = jest.fn();
-const panel = (isOpen: boolean, orderId: string) => (
-  <Payment isOpen={isOpen} onAction={onAction} orderId={orderId} />
-);
 const status = () => screen.getByTestId('payment-status', { includeHiddenElements: true });
 const advance = (ms: number) =>
   act(async () => {
@@ -28,7 +26,7 @@ afterEach(() => jest.useRealTimers());
 describe('the payment panel', () => {
   test('asks nothing at opening, then once every four seconds; a final status does not stop it', async () => {
     jest.mocked(getPaymentStatus).mockResolvedValue(succeed(200, 'success'));
-    render(panel(true, 'ab'));
+    renderPanel(Payment, { onAction, orderId: 'ab' });
     await advance(3999);
     expect(getPaymentStatus).not.toHaveBeenCalled();
     expect(status()).toHaveTextContent('Ждём ответ от банка...');
@@ -45,7 +43,7 @@ describe('the payment panel', () => {
     ['a request that fails', fail({ kind: 'network' }), 'Ждём ответ от банка...'],
   ])('%s', async (_, answer, text) => {
     jest.mocked(getPaymentStatus).mockResolvedValue(answer);
-    render(panel(true, 'ab'));
+    renderPanel(Payment, { onAction, orderId: 'ab' });
     await advance(4000);
     expect(status()).toHaveTextContent(text);
   });
@@ -53,22 +51,22 @@ describe('the payment panel', () => {
   test('closing stops the requests; an answer under way still updates the text, which stays', async () => {
     const late = deferred<Answer>();
     jest.mocked(getPaymentStatus).mockReturnValueOnce(late.promise);
-    const view = render(panel(true, 'ab'));
+    const view = renderPanel(Payment, { onAction, orderId: 'ab' });
     await advance(4000);
-    view.rerender(panel(false, 'ab'));
+    view.redraw({ isOpen: false });
     await act(async () => late.resolve(succeed(200, 'failed')));
     await advance(12000);
     expect(getPaymentStatus).toHaveBeenCalledTimes(1);
     expect(status()).toHaveTextContent('К сожалению, оплата не прошла. Попробуйте снова.');
     // Opened again for a new order: the last text until the first answer for it, four seconds later.
-    view.rerender(panel(true, 'cd'));
+    view.redraw({ orderId: 'cd' });
     expect(status()).toHaveTextContent('К сожалению, оплата не прошла. Попробуйте снова.');
     await advance(4000);
     expect(jest.mocked(getPaymentStatus).mock.calls.at(-1)).toEqual(['cd']);
   });
 
   test('an empty order id starts nothing', async () => {
-    render(panel(true, ''));
+    renderPanel(Payment, { onAction, orderId: '' });
     await advance(20000);
     expect(getPaymentStatus).not.toHaveBeenCalled();
   });
@@ -82,10 +80,10 @@ describe('the payment panel', () => {
       .mockReturnValueOnce(earlier.promise)
       .mockReturnValueOnce(slow.promise)
       .mockReturnValueOnce(fast.promise);
-    const view = render(panel(true, 'ab'));
+    const view = renderPanel(Payment, { onAction, orderId: 'ab' });
     await advance(4000);
     // A new order while open replaces the timer: its first request four seconds later.
-    view.rerender(panel(true, 'cd'));
+    view.redraw({ orderId: 'cd' });
     await advance(3999);
     expect(getPaymentStatus).toHaveBeenCalledTimes(1);
     await advance(4001);

@@ -13,6 +13,7 @@ import {
   serveExchanges,
   type Exchange,
 } from '../testing/arbitraries';
+import { installNativeFormData } from '../testing/nativeFormData';
 import { Ad } from './Ad';
 import { AdEdit } from './AdEdit';
 import { Add } from './Add';
@@ -22,10 +23,7 @@ jest.mock('../platform/linking');
 
 const ignore = () => undefined;
 
-beforeAll(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  global.FormData = require('react-native/Libraries/Network/FormData').default;
-});
+beforeAll(installNativeFormData);
 // Repeated ids give repeated keys, which React reports on the console.
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 

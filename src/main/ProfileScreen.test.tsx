@@ -17,9 +17,9 @@ import { getCurrentPosition, requestForegroundPermission, watchPosition } from '
 import { makeAdRow, makeAdvertInfo, makeCategoryRow, makeUserData } from '../testing/builders';
 import { deferred } from '../testing/deferred';
 import { commitCounts, latestProps, type profiledExports } from '../testing/profiling';
+import { pressBackKey } from '../testing/pressBackKey';
 import { renderScreen } from '../testing/renderScreen';
 import { usePushNotifications } from '../messaging/usePushNotifications';
-import { dispatchBackKey } from '../ui/backKey';
 import ProfileScreen from './ProfileScreen';
 
 // Only the requests the tests answer are replaced; the others fail as without a server.
@@ -112,10 +112,7 @@ async function press(testID: string) {
 }
 
 async function backKey() {
-  let consumed = false;
-  act(() => {
-    consumed = dispatchBackKey();
-  });
+  const consumed = pressBackKey();
   await settle(1000);
   return consumed;
 }

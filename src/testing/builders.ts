@@ -1,6 +1,14 @@
 // Records as the server sends them, for tests: each builder takes the fields a test cares about by name and fills the
 // rest with one plausible advert, category or profile.
-import type { AdRow, AdvertInfo, CategoryRow, UserData, UserProfile } from '../api/records';
+import type {
+  AdRow,
+  AdTypeRow,
+  AdvertInfo,
+  CategoryRow,
+  CityRow,
+  UserData,
+  UserProfile,
+} from '../api/records';
 
 /**
  * Where the list scripts put each field of an advert. Written out here rather than taken from the client's own table,
@@ -65,6 +73,35 @@ export function makeCategoryRow(fields: Partial<CategoryRowFields> = {}): Catego
   const { id = 1 } = fields;
   const { name = `Категория ${String(id)}`, picture = `pics\\cat${String(id)}.png` } = fields;
   return [id, name, '', picture];
+}
+
+export interface CityRowFields {
+  id: unknown;
+  name: unknown;
+  /** The text shown after the name: the region. */
+  region: unknown;
+}
+
+/**
+ * One city as getAllCities.php sends it: 0 id, 4 name, 6 region. The positions the client does not read (the country
+ * and the coordinates) hold text of their own, so that a reader that takes a neighbouring position shows it.
+ */
+export function makeCityRow(fields: Partial<CityRowFields> = {}): CityRow {
+  const { id = 1 } = fields;
+  const { name = `Город ${String(id)}`, region = `Область ${String(id)}` } = fields;
+  return [id, 'unread 1', 'unread 2', 'unread 3', name, 'unread 5', region];
+}
+
+export interface AdTypeRowFields {
+  id: unknown;
+  name: unknown;
+}
+
+/** One advert type as getAllTypes.php sends it: 0 id, 1 name. */
+export function makeAdTypeRow(fields: Partial<AdTypeRowFields> = {}): AdTypeRow {
+  const { id = 1 } = fields;
+  const { name = `Тип ${String(id)}` } = fields;
+  return [id, name];
 }
 
 /** The answer of getUserData.php for a signed-in user; `profile` replaces or adds keys of `data`. */

@@ -1,11 +1,11 @@
 // For the request functions' tests: a fetch that answers as a test tells it, and the parts of the form that a
 // request sent. The app runs on React Native's FormData, which keeps its parts readable, so tests use it too.
+import { installNativeFormData } from './nativeFormData';
 
 export type Part = { fieldName: string; string?: string; uri?: string; name?: string; type?: string };
 
 export function installFakeServer() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  global.FormData = require('react-native/Libraries/Network/FormData').default;
+  installNativeFormData();
   const fetchMock = jest.fn();
   beforeEach(() => {
     global.fetch = fetchMock as unknown as typeof fetch;

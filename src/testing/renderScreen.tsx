@@ -1,7 +1,7 @@
 // Renders one screen of the stack as the navigator would: inside the app's providers, with navigation and route props
 // whose every navigation method is a jest.fn(), typed for that route so that a test needs no casts.
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, RouteName, ScreenProps } from '../app/navigation';
@@ -11,6 +11,11 @@ const METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 750, height: 1334 },
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
+
+/** The providers the root gives every screen, and through the main screen every panel. */
+export function AppProviders({ children }: { children: ReactNode }) {
+  return <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>;
+}
 
 export type ScreenNavigation<Name extends RouteName> = jest.Mocked<ScreenProps<Name>['navigation']>;
 
@@ -55,9 +60,9 @@ export function renderScreen<Name extends RouteName>(
   // TypeScript cannot narrow a route of a generic name; the one cast lives here, not in the tests.
   const route = { key: `${name}-test`, name, params } as unknown as ScreenProps<Name>['route'];
   const ui = (
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <AppProviders>
       <Screen navigation={navigation} route={route} />
-    </SafeAreaProvider>
+    </AppProviders>
   );
   const view = render(Outer ? <Outer>{ui}</Outer> : ui);
   return { ...view, navigation, route };

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { dispatchBackKey, useBackKeyListener } from './backKey';
+import { pressBackKey } from '../testing/pressBackKey';
+import { useBackKeyListener } from './backKey';
 import { CustomModal, type CustomModalProps } from './CustomModal';
 
 const base: CustomModalProps = {
@@ -69,9 +70,7 @@ describe('CustomModal and the back key', () => {
       </>,
     );
 
-    act(() => {
-      dispatchBackKey();
-    });
+    pressBackKey();
     act(() => {
       view.UNSAFE_getByType(Modal).props.onRequestClose();
     });
@@ -85,9 +84,7 @@ describe('CustomModal and the back key', () => {
         <CustomModal {...base} isVisible={false} onClose={onClose} />
       </>,
     );
-    act(() => {
-      dispatchBackKey();
-    });
+    pressBackKey();
     expect(closePanel).toHaveBeenCalledTimes(1);
     view.unmount();
   });

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { pressBackKey } from '../testing/pressBackKey';
 import { addBackKeyListener, dispatchBackKey, holdBackKey, useBackKeyListener } from './backKey';
 
 /** Three panels with their listeners, as a host registers them; a button opens each. */
@@ -27,14 +28,6 @@ function Host({ closed }: { closed: string[] }) {
   );
 }
 
-function press(): boolean {
-  let consumed = false;
-  act(() => {
-    consumed = dispatchBackKey();
-  });
-  return consumed;
-}
-
 describe('back key', () => {
   test('each press closes the most recently opened panel, then passes on', () => {
     const closed: string[] = [];
@@ -42,7 +35,12 @@ describe('back key', () => {
 
     for (const name of ['b', 'c', 'a']) fireEvent.press(screen.getByTestId(`open-${name}`));
 
-    expect([press(), press(), press(), press()]).toEqual([true, true, true, false]);
+    expect([pressBackKey(), pressBackKey(), pressBackKey(), pressBackKey()]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
     expect(closed).toEqual(['a', 'c', 'b']);
   });
 
@@ -50,11 +48,11 @@ describe('back key', () => {
     const closed: string[] = [];
     render(<Host closed={closed} />);
     for (const name of ['a', 'b']) fireEvent.press(screen.getByTestId(`open-${name}`));
-    press();
+    pressBackKey();
     for (const name of ['b', 'c']) fireEvent.press(screen.getByTestId(`open-${name}`));
-    press();
-    press();
-    press();
+    pressBackKey();
+    pressBackKey();
+    pressBackKey();
     expect(closed).toEqual(['b', 'c', 'b', 'a']);
   });
 
@@ -68,7 +66,7 @@ describe('back key', () => {
     }
     render(<Panels />);
     fireEvent.press(screen.getByTestId('open-other'));
-    press();
+    pressBackKey();
     expect(closed).toEqual(['editor']);
   });
 
@@ -76,7 +74,7 @@ describe('back key', () => {
     const close = jest.fn();
     const view = render(<Listening close={close} />);
     view.unmount();
-    expect(press()).toBe(false);
+    expect(pressBackKey()).toBe(false);
     expect(close).not.toHaveBeenCalled();
   });
 
@@ -101,7 +99,7 @@ describe('back key', () => {
     const second = jest.fn();
     const view = render(<Listening close={first} />);
     view.rerender(<Listening close={second} />);
-    press();
+    pressBackKey();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
     view.unmount();
