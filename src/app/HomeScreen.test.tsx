@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { privacyPolicyUrl } from '../api/settings';
 import { secureStore } from '../platform/secureStore';
@@ -78,6 +78,26 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByTestId('home-legal'));
     await settle();
     expect(screen.getByTestId('home-welcome')).toBeTruthy();
+  });
+
+  test('told that no token is stored it shows the welcome layout at once; finding none itself, it tells so', async () => {
+    const navigation = { push: jest.fn(), reset: jest.fn() };
+    const told = jest.fn();
+    const view = render(<HomeScreen navigation={navigation} noStoredToken onNoStoredToken={told} />);
+    expect(screen.getByTestId('home-welcome')).toBeTruthy();
+    await settle();
+    expect(getItem).not.toHaveBeenCalled();
+    expect(told).not.toHaveBeenCalled();
+    view.unmount();
+
+    getItem.mockResolvedValueOnce('tok-123').mockResolvedValueOnce(null);
+    render(<HomeScreen navigation={navigation} onNoStoredToken={told} />);
+    await settle();
+    expect(told).not.toHaveBeenCalled();
+    screen.unmount();
+    render(<HomeScreen navigation={navigation} onNoStoredToken={told} />);
+    await settle();
+    expect(told).toHaveBeenCalledTimes(1);
   });
 
   test('a token read that finishes after the screen has gone does not touch the stack', async () => {
