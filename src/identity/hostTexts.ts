@@ -1,3 +1,5 @@
+import type { DialogContent } from '../ui/useSharedDialog';
+
 /** The three places that confirm a phone number by code. They differ only by this table. */
 export type ConfirmationHost = 'login' | 'registration' | 'profileEditor';
 
@@ -58,13 +60,6 @@ export const announceCaption = (maskedPhone: string) => `Код будет от�
 /** How long the 'announce' caption stays. */
 export const ANNOUNCE_MS = 2000;
 
-/** A message for the shared dialog (CustomModal). */
-export interface DialogContent {
-  title: string;
-  message: string;
-  buttonText: string;
-}
-
 export const SEND_CODE_FAILED: DialogContent = {
   title: 'Ошибка',
   message: 'Не удалось отправить код на этот номер. Проверьте соединение.',
@@ -76,3 +71,16 @@ export const WRONG_CODE: DialogContent = {
   message: 'Вы ввели неверный код. Попробуйте отправить код ещё раз',
   buttonText: 'Понятно',
 };
+
+/** checkPhone.php failed (sign-in and registration). */
+export const LOOKUP_FAILED: DialogContent = {
+  title: 'Ошибка',
+  message: 'Не удалось проверить номер. Проверьте соединение.',
+  buttonText: 'Понятно',
+};
+
+/** The request that completes the confirmation failed, or the token it brought could not be stored. */
+export const SEND_FAILED = 'Не удалось отправить данные, проверьте доступ к интернету';
+
+/** The caption of the next button of the sign-in and registration forms. */
+export const NEXT_CAPTION = 'Далее';
