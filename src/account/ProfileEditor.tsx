@@ -1,17 +1,12 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ChooserAndDialog } from '../identity/ChooserAndDialog';
 import { CityField } from '../identity/CityField';
 import { CodeView } from '../identity/CodeView';
-import { DateField } from '../identity/DateField';
-import { EmailField } from '../identity/EmailField';
-import { FieldLabel } from '../identity/FieldLabel';
 import { FormButton } from '../identity/FormButton';
-import { formStyles } from '../identity/formStyles';
-import { NameField } from '../identity/NameField';
-import { SEX_ITEMS } from '../identity/personFields';
-import { PhoneField } from '../identity/PhoneField';
+import { LabeledInput } from '../identity/LabeledInput';
+import { PersonFields, type PersonTestIDs } from '../identity/PersonFields';
 import { RadioGroup } from '../identity/RadioGroup';
 import { BottomSheet } from '../ui/BottomSheet';
 import { DismissKeyboardArea } from '../ui/DismissKeyboardArea';
@@ -23,6 +18,15 @@ import { EMAIL_MAX_LENGTH, LEGAL_FORMS, SOCIAL_MAX_LENGTH } from './profileForm'
 import { useProfileEditor, type ProfileEditorOptions } from './useProfileEditor';
 
 export type ProfileEditorProps = ProfileEditorOptions;
+
+const TEST_IDS: PersonTestIDs = {
+  sex: (value) => `profile-sex-${value}`,
+  name: 'profile-name',
+  birthDate: 'profile-birth-date',
+  birthDatePicker: 'profile-birth-date-picker',
+  phone: 'profile-phone',
+  email: 'profile-email',
+};
 
 /**
  * The profile editor: a sheet over the lower 70 % of the screen with the user's profile as a form, and over it,
@@ -61,44 +65,23 @@ function ProfileEditorView(props: ProfileEditorProps) {
           testID="profileEditor-form"
         >
           <DismissKeyboardArea style={styles.form}>
-            <RadioGroup
-              items={SEX_ITEMS}
-              selected={fields.sex}
-              onSelect={(sex) => update({ sex })}
-              testIDOf={(value) => `profile-sex-${value}`}
+            <PersonFields
+              values={fields}
+              onChange={update}
+              emailLabel="E-mail"
+              emailMaxLength={EMAIL_MAX_LENGTH}
+              testIDs={TEST_IDS}
             />
-            <NameField value={fields.name} onChange={(name) => update({ name })} testID="profile-name" />
-            <DateField
-              value={fields.birthDate}
-              onChange={(birthDate) => update({ birthDate })}
-              testID="profile-birth-date"
-              pickerTestID="profile-birth-date-picker"
-            />
-            <FieldLabel>Телефон</FieldLabel>
-            <PhoneField
-              value={fields.phone.masked}
-              onChange={(phone) => update({ phone })}
-              testID="profile-phone"
-            />
-            <EmailField
-              label="E-mail"
-              value={fields.email}
-              onChange={(email) => update({ email })}
-              maxLength={EMAIL_MAX_LENGTH}
-              testID="profile-email"
-            />
-            <FieldLabel>Соц-сети</FieldLabel>
-            <TextInput
+            <LabeledInput
+              label="Соц-сети"
               value={fields.social}
               onChangeText={(social) => update({ social })}
               placeholder="Напишите тут ваши соц-сети"
-              placeholderTextColor={colors.grey}
               maxLength={SOCIAL_MAX_LENGTH}
               multiline
               textAlignVertical="top"
-              accessibilityLabel="Соц-сети"
               testID="profile-social"
-              style={[formStyles.field, styles.social]}
+              style={styles.social}
             />
             <RadioGroup
               items={LEGAL_FORMS}

@@ -2,27 +2,24 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../api/records';
 import { FormButton } from '../identity/FormButton';
+import { NEXT_CAPTION } from '../identity/hostTexts';
 import { imageSource } from '../platform/imageSource';
 import { colors, fonts } from '../ui/theme';
+import type { Registration } from './useRegistration';
 
 const cameraIcon = require('../../assets/images/camera.png');
 
-export interface AvatarStepProps {
-  /** The uploaded avatar's path below the content base URL; null while there is none. */
-  avatarPath: string | null;
-  name: string;
-  onPick: () => void;
-  onNext: () => void;
-}
+const UPLOAD_PHOTO = 'Загрузить фото';
 
 /** The registration's optional avatar: the round picture (or "Загрузить фото"), the name, then "Далее". */
-export function AvatarStep({ avatarPath, name, onPick, onNext }: AvatarStepProps) {
+export function AvatarStep({ registration }: { registration: Registration }) {
+  const { avatarPath, pickImage } = registration;
   return (
     <View style={styles.avatarView} testID="avatar-view">
       <Pressable
-        onPress={onPick}
+        onPress={pickImage}
         accessibilityRole="button"
-        accessibilityLabel={avatarPath ? 'Фото профиля' : 'Загрузить фото'}
+        accessibilityLabel={avatarPath ? 'Фото профиля' : UPLOAD_PHOTO}
         testID="avatar-area"
         style={styles.avatar}
       >
@@ -33,15 +30,15 @@ export function AvatarStep({ avatarPath, name, onPick, onNext }: AvatarStepProps
             testID="avatar-image"
           />
         ) : (
-          <Text style={styles.avatarText}>Загрузить фото</Text>
+          <Text style={styles.avatarText}>{UPLOAD_PHOTO}</Text>
         )}
       </Pressable>
-      <Text style={styles.name}>{name}</Text>
+      <Text style={styles.name}>{registration.registeredName}</Text>
       <Text style={styles.hint}>Добавьте своё фото в профиль, чтобы знакомые могли вас легко узнать</Text>
-      <FormButton caption="Добавить фото" onPress={onPick} testID="avatar-add" style={styles.addPhoto}>
+      <FormButton caption="Добавить фото" onPress={pickImage} testID="avatar-add" style={styles.addPhoto}>
         <Image source={cameraIcon} style={styles.camera} />
       </FormButton>
-      <FormButton caption="Далее" onPress={onNext} testID="avatar-next" />
+      <FormButton caption={NEXT_CAPTION} onPress={registration.startRegistration} testID="avatar-next" />
     </View>
   );
 }

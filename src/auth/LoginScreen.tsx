@@ -9,7 +9,7 @@ import type { ScreenProps } from '../app/navigation';
 import { CodeView } from '../identity/CodeView';
 import { FieldLabel } from '../identity/FieldLabel';
 import { FormButton } from '../identity/FormButton';
-import { LOOKUP_FAILED, NEXT_CAPTION, SEND_FAILED, WRONG_CODE } from '../identity/hostTexts';
+import { LOOKUP_FAILED, NEXT_CAPTION, WRONG_CODE } from '../identity/hostTexts';
 import { EMPTY_PHONE, isCompletePhone, type MaskedPhone } from '../identity/phoneMask';
 import { PhoneField } from '../identity/PhoneField';
 import { usePhoneConfirmation } from '../identity/usePhoneConfirmation';
@@ -90,22 +90,14 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   }
 
   async function signedIn(result: Result<CodeAnswer>) {
-    if (!welcome.awaitingSignIn()) return;
-    if (!result.ok) {
-      showAlert('Ошибка', SEND_FAILED);
-      return;
-    }
-    const answer = result.value;
-    if (answer.success && answer.token !== '') {
-      if (!(await welcome.signIn(answer.token))) showAlert('Ошибка', SEND_FAILED);
-      return;
-    }
-    if (isCodeRefused(answer.raw)) {
+    const refusal = await welcome.complete(result);
+    if (refusal === null) return;
+    if (isCodeRefused(refusal.raw)) {
       showDialog(WRONG_CODE);
       confirmation.clearCode();
       return;
     }
-    showAlert('Ошибка', answer.message !== '' ? answer.message : LOGIN_REFUSED);
+    showAlert('Ошибка', refusal.message !== '' ? refusal.message : LOGIN_REFUSED);
   }
 
   const shownView = welcome.shown ? 'welcome' : view;

@@ -1,58 +1,34 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CityField } from '../identity/CityField';
-import { DateField } from '../identity/DateField';
-import { EmailField } from '../identity/EmailField';
-import { FieldLabel } from '../identity/FieldLabel';
 import { FormButton } from '../identity/FormButton';
-import { NameField } from '../identity/NameField';
-import { SEX_ITEMS } from '../identity/personFields';
-import { PhoneField } from '../identity/PhoneField';
-import { RadioGroup } from '../identity/RadioGroup';
-import { EMAIL_MAX_LENGTH, type RegistrationFields } from './registrationRules';
+import { PersonFields, type PersonTestIDs } from '../identity/PersonFields';
+import { EMAIL_MAX_LENGTH } from './registrationRules';
+import type { Registration } from './useRegistration';
 
-export interface RegistrationFormProps {
-  fields: RegistrationFields;
-  update: (change: Partial<RegistrationFields>) => void;
-  nextCaption: string;
-  onNext: () => void;
-  onOpenCities: () => void;
-}
+const TEST_IDS: PersonTestIDs = {
+  sex: (value) => `sex-${value}`,
+  name: 'name-input',
+  birthDate: 'birth-date-field',
+  birthDatePicker: 'birth-date-picker',
+  phone: 'phone-input',
+  email: 'email-input',
+};
 
 /** The registration's first step: gender, name, birth date, phone, e-mail and city, then "Далее". */
-export function RegistrationForm({
-  fields,
-  update,
-  nextCaption,
-  onNext,
-  onOpenCities,
-}: RegistrationFormProps) {
+export function RegistrationForm({ registration }: { registration: Registration }) {
+  const { fields } = registration;
   return (
     <View style={styles.form} testID="registration-form">
-      <RadioGroup
-        items={SEX_ITEMS}
-        selected={fields.sex}
-        onSelect={(sex) => update({ sex })}
-        testIDOf={(value) => `sex-${value}`}
+      <PersonFields
+        values={fields}
+        onChange={registration.update}
+        emailLabel="Почта"
+        emailMaxLength={EMAIL_MAX_LENGTH}
+        testIDs={TEST_IDS}
       />
-      <NameField value={fields.name} onChange={(name) => update({ name })} testID="name-input" />
-      <DateField
-        value={fields.birthDate}
-        onChange={(birthDate) => update({ birthDate })}
-        testID="birth-date-field"
-        pickerTestID="birth-date-picker"
-      />
-      <FieldLabel>Телефон</FieldLabel>
-      <PhoneField value={fields.phone.masked} onChange={(phone) => update({ phone })} />
-      <EmailField
-        label="Почта"
-        value={fields.email}
-        onChange={(email) => update({ email })}
-        maxLength={EMAIL_MAX_LENGTH}
-        testID="email-input"
-      />
-      <CityField cityName={fields.cityName} onPress={onOpenCities} testID="city-field" />
-      <FormButton caption={nextCaption} onPress={onNext} testID="form-next" />
+      <CityField cityName={fields.cityName} onPress={registration.city.open} testID="city-field" />
+      <FormButton caption={registration.nextCaption} onPress={registration.checkData} testID="form-next" />
     </View>
   );
 }

@@ -30,26 +30,11 @@ export default function RegistrationScreen({ navigation }: ScreenProps<'Registra
 function RegistrationStepView({ registration }: { registration: Registration }) {
   switch (registration.step) {
     case 'form':
-      return (
-        <RegistrationForm
-          fields={registration.fields}
-          update={registration.update}
-          nextCaption={registration.nextCaption}
-          onNext={registration.checkData}
-          onOpenCities={registration.city.open}
-        />
-      );
+      return <RegistrationForm registration={registration} />;
     case 'code':
       return <CodeView confirmation={registration.confirmation} phone={registration.submittedPhone} />;
     case 'avatar':
-      return (
-        <AvatarStep
-          avatarPath={registration.avatarPath}
-          name={registration.registeredName}
-          onPick={registration.pickImage}
-          onNext={registration.startRegistration}
-        />
-      );
+      return <AvatarStep registration={registration} />;
     case 'welcome':
       return <WelcomeView name={registration.registeredName} />;
   }

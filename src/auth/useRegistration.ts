@@ -7,7 +7,7 @@ import type { Result } from '../api/http';
 import type { CityEntry } from '../api/records';
 import { checkPhone, registration, uploadPhoto } from '../api/registration';
 import { useRequest } from '../api/useRequest';
-import { LOOKUP_FAILED, NEXT_CAPTION, SEND_FAILED, WRONG_CODE } from '../identity/hostTexts';
+import { LOOKUP_FAILED, NEXT_CAPTION, WRONG_CODE } from '../identity/hostTexts';
 import { formatPhoneToNumeric } from '../identity/phoneMask';
 import { pickSquarePhoto } from '../identity/pickSquarePhoto';
 import { usePhoneConfirmation } from '../identity/usePhoneConfirmation';
@@ -138,20 +138,14 @@ export function useRegistration(navigation: WelcomeNavigation) {
   }
 
   async function registered(result: Result<CodeAnswer>) {
-    if (!welcome.awaitingSignIn()) return;
-    if (!result.ok) {
-      showAlert('Ошибка', SEND_FAILED);
-      return;
-    }
-    const answer = result.value;
-    if (answer.success && answer.token !== '') {
-      if (!(await welcome.signIn(answer.token))) showAlert('Ошибка', SEND_FAILED);
-    } else if (isCodeRefused(answer.raw)) {
+    const refusal = await welcome.complete(result);
+    if (refusal === null) return;
+    if (isCodeRefused(refusal.raw)) {
       showDialog(WRONG_CODE);
       confirmation.clearCode();
       setView('code');
     } else {
-      showAlert('Ошибка', answer.message !== '' ? answer.message : REGISTRATION_REFUSED);
+      showAlert('Ошибка', refusal.message !== '' ? refusal.message : REGISTRATION_REFUSED);
     }
   }
 

@@ -2,8 +2,12 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import type { CodeAnswer } from '../api/auth';
+import type { Result } from '../api/http';
 import { storeUserToken } from '../api/token';
 import type { RootStackParamList } from '../app/navigation';
+import { SEND_FAILED } from '../identity/hostTexts';
+import { showAlert } from '../platform/alert';
 
 /** How long the welcome view stays before the main screen replaces the screen. */
 export const WELCOME_MS = 1500;
@@ -31,6 +35,11 @@ export interface WelcomeView {
    * token could not be stored; the route is then free again.
    */
   signIn: (token: string) => Promise<boolean>;
+  /**
+   * The answer of the completing request (login.php, registration.php), unless it no longer counts: a failure is
+   * told, an accepted answer signs in. Resolves to a refusal, for the screen to tell; else to null.
+   */
+  complete: (result: Result<CodeAnswer>) => Promise<CodeAnswer | null>;
 }
 
 export interface WelcomeOptions {
@@ -93,10 +102,25 @@ export function useWelcomeView(
     return true;
   }
 
+  const awaitingSignIn = () => phase.current === 'open';
+
+  async function complete(result: Result<CodeAnswer>): Promise<CodeAnswer | null> {
+    if (!awaitingSignIn()) return null;
+    if (!result.ok) {
+      showAlert('Ошибка', SEND_FAILED);
+      return null;
+    }
+    const answer = result.value;
+    if (!answer.success || answer.token === '') return answer;
+    if (!(await signIn(answer.token))) showAlert('Ошибка', SEND_FAILED);
+    return null;
+  }
+
   return {
     shown,
     screenShown: () => phase.current !== 'left',
-    awaitingSignIn: () => phase.current === 'open',
+    awaitingSignIn,
     signIn,
+    complete,
   };
 }

@@ -4,6 +4,8 @@ import { RipplePressable } from '../ui/RipplePressable';
 import { FieldLabel } from './FieldLabel';
 import { formStyles } from './formStyles';
 
+const NO_CITY = 'Выберите город';
+
 export interface CityFieldProps {
   /** The chosen city's name; empty while none is chosen. */
   cityName: string;
@@ -20,12 +22,12 @@ export function CityField({ cityName, onPress, testID }: CityFieldProps) {
       <RipplePressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={cityName !== '' ? `Город ${cityName}` : 'Выберите город'}
+        accessibilityLabel={cityName !== '' ? `Город ${cityName}` : NO_CITY}
         testID={testID}
         style={formStyles.field}
       >
         <Text style={[formStyles.fieldText, cityName === '' && formStyles.placeholder]}>
-          {cityName !== '' ? cityName : 'Выберите город'}
+          {cityName !== '' ? cityName : NO_CITY}
         </Text>
       </RipplePressable>
     </>

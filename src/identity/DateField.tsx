@@ -9,6 +9,7 @@ import { formStyles } from './formStyles';
 
 /** Where the date picker starts while no date is chosen. */
 const DEFAULT_BIRTH_DATE = new Date(2000, 0, 1);
+const NO_DATE = 'Выберите дату';
 
 export interface DateFieldProps {
   value: Date | null;
@@ -23,18 +24,19 @@ export interface DateFieldProps {
  */
 export function DateField({ value, onChange, testID, pickerTestID }: DateFieldProps) {
   const [pickerShown, setPickerShown] = useState(false);
+  const shown = value ? ruDateText(value) : null;
   return (
     <>
       <FieldLabel>Дата рождения</FieldLabel>
       <RipplePressable
         onPress={() => setPickerShown(true)}
         accessibilityRole="button"
-        accessibilityLabel={value ? `Дата рождения ${ruDateText(value)}` : 'Выберите дату'}
+        accessibilityLabel={shown !== null ? `Дата рождения ${shown}` : NO_DATE}
         testID={testID}
         style={formStyles.field}
       >
-        <Text style={[formStyles.fieldText, !value && formStyles.placeholder]}>
-          {value ? ruDateText(value) : 'Выберите дату'}
+        <Text style={[formStyles.fieldText, shown === null && formStyles.placeholder]}>
+          {shown ?? NO_DATE}
         </Text>
       </RipplePressable>
       {pickerShown ? (

@@ -24,13 +24,15 @@ export interface HostTexts {
 
 const NBSP = '\u00A0';
 
-const loginWaiting = (seconds: string) => `Получить код повторно можно через 00:${seconds}`;
+const CALL_TITLE = 'Сейчас вам поступит звонок';
+const LOGIN_END = 'Получить код повторно';
+const loginWaiting = (seconds: string) => `${LOGIN_END} можно через 00:${seconds}`;
 
 export const hostTexts: Record<ConfirmationHost, HostTexts> = {
   login: {
     waitingText: loginWaiting,
-    endText: 'Получить код повторно',
-    title: 'Сейчас вам поступит звонок',
+    endText: LOGIN_END,
+    title: CALL_TITLE,
     codeLine: 'введите последние 4 цифры\n входящего номера',
     resend: 'whileSending',
     callFailureDialog: true,
@@ -38,14 +40,14 @@ export const hostTexts: Record<ConfirmationHost, HostTexts> = {
   registration: {
     waitingText: (seconds) => `Получить код в телеграм можно через 00:${seconds}`,
     endText: 'Получить код в телеграм',
-    title: 'Сейчас вам поступит звонок',
+    title: CALL_TITLE,
     codeLine: 'введите последние 4 цифры входящего номера',
     resend: 'whileSending',
     callFailureDialog: true,
   },
   profileEditor: {
     waitingText: loginWaiting,
-    endText: 'Получить код повторно',
+    endText: LOGIN_END,
     title: `Сейчас вам${NBSP}поступит звонок`,
     codeLine: `введите последние 4${NBSP}цифры\n входящего номера`,
     resend: 'announce',
