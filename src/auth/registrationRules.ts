@@ -1,6 +1,6 @@
 // The rules of the registration form and of finding the user's city, as plain functions.
 import type { CityEntry, Id } from '../api/records';
-import type { Sex } from '../identity/personFields';
+import type { Sex } from '../identity/personRules';
 import { isCompletePhone, type MaskedPhone } from '../identity/phoneMask';
 import type { Place } from '../platform/location';
 import type { DialogContent } from '../ui/useSharedDialog';

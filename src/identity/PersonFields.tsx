@@ -2,7 +2,7 @@ import type { MaskedPhone } from './phoneMask';
 import { DateField } from './DateField';
 import { FieldLabel } from './FieldLabel';
 import { LabeledInput } from './LabeledInput';
-import { NAME_MAX_LENGTH, SEX_ITEMS, type Sex } from './personFields';
+import { NAME_MAX_LENGTH, SEX_ITEMS, type Sex } from './personRules';
 import { PhoneField } from './PhoneField';
 import { RadioGroup } from './RadioGroup';
 
