@@ -5,9 +5,6 @@ const pressableAccessibility = require('./scripts/eslint-pressable-accessibility
 
 const FEATURES = ['auth', 'main', 'adverts', 'messaging', 'account'];
 
-/** Features a feature may import besides itself: the profile editor reuses the phone confirmation and city chooser. */
-const FEATURE_IMPORTS = { account: ['auth'] };
-
 /**
  * The main screen hosts every panel: the screen and its test mount it with all its panels. (bench/ lies outside the
  * feature folders and is not limited by them.)
@@ -17,16 +14,26 @@ const PANEL_HOSTS = ['src/main/ProfileScreen.tsx', 'src/main/ProfileScreen.test.
 const featureZones = (exempt = []) =>
   FEATURES.filter((feature) => !exempt.includes(feature)).map((feature) => ({
     target: `./src/${feature}`,
-    from: FEATURES.filter(
-      (other) => other !== feature && !(FEATURE_IMPORTS[feature] ?? []).includes(other),
-    ).map((other) => `./src/${other}`),
+    from: FEATURES.filter((other) => other !== feature).map((other) => `./src/${other}`),
     message: `Features do not import each other: src/${feature} reaches the others through the main screen's panel contract.`,
   }));
 
+/**
+ * The identity kit: the phone confirmation, the city field and the form pieces that the sign-in, the registration
+ * and the profile editor share. Any feature may use it; it serves them and imports none of them.
+ */
+const IDENTITY_ZONE = {
+  target: './src/identity',
+  from: [...FEATURES.map((feature) => `./src/${feature}`), './src/app'],
+  message:
+    'src/identity is shared by the sign-in, the registration and the profile editor: it imports no feature.',
+};
+
 const SHARED_ZONE = {
   target: ['./src/ui', './src/api', './src/platform'],
-  from: [...FEATURES.map((feature) => `./src/${feature}`), './src/app'],
-  message: 'src/ui, src/api and src/platform serve the features and never import a feature or src/app.',
+  from: [...FEATURES.map((feature) => `./src/${feature}`), './src/app', './src/identity'],
+  message:
+    'src/ui, src/api and src/platform serve the features and never import a feature, src/identity or src/app.',
 };
 
 const layers = (zones) => ['error', { basePath: __dirname, zones }];
@@ -70,13 +77,13 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{js,jsx,ts,tsx}'],
     rules: {
-      'import/no-restricted-paths': layers([...featureZones(), SHARED_ZONE]),
+      'import/no-restricted-paths': layers([...featureZones(), IDENTITY_ZONE, SHARED_ZONE]),
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
     files: PANEL_HOSTS,
-    rules: { 'import/no-restricted-paths': layers([...featureZones(['main']), SHARED_ZONE]) },
+    rules: { 'import/no-restricted-paths': layers([...featureZones(['main']), IDENTITY_ZONE, SHARED_ZONE]) },
   },
   {
     // Tests import the adapters too; only the adapters and their own tests use the libraries.

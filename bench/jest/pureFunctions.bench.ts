@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 
 import { firstItemsOf } from '../../src/api/listHead';
 import { adRowToAdData, isPublic, shareRepeatedTexts, statusLine, type AdRow } from '../../src/api/records';
-import { applyPhoneMask } from '../../src/auth/phoneMask';
+import { applyPhoneMask } from '../../src/identity/phoneMask';
 import { categoryTileWidth, feedRows } from '../../src/main/feedRules';
 import { mergePage, type Conversation } from '../../src/messaging/messageMerge';
 import { makeAdRow } from '../../src/testing/builders';

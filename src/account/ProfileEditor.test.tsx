@@ -164,6 +164,17 @@ describe('filling the form', () => {
   });
 });
 
+test('a location step that ends after the panel has gone shows nothing', async () => {
+  const permission = deferred<boolean>();
+  jest.mocked(requestForegroundPermission).mockReturnValueOnce(permission.promise);
+  const view = render(panel(false));
+  await settle();
+  expect(requestForegroundPermission).toHaveBeenCalledTimes(1);
+  view.unmount();
+  await act(async () => permission.resolve(false));
+  expect(showAlert).not.toHaveBeenCalled();
+});
+
 describe('saving', () => {
   test.each([
     ['untouched', '79990000003', null],

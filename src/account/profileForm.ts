@@ -10,25 +10,19 @@ import {
   type PositionalList,
   type UserProfile,
 } from '../api/records';
-import { applyPhoneMask, formatPhoneToNumeric, type MaskedPhone } from '../auth/phoneMask';
+import { applyPhoneMask, formatPhoneToNumeric, type MaskedPhone } from '../identity/phoneMask';
+import type { RadioItem } from '../identity/RadioGroup';
 
-export const NAME_MAX_LENGTH = 15;
 export const EMAIL_MAX_LENGTH = 30;
 export const SOCIAL_MAX_LENGTH = 500;
 
-/** The gender radio items: caption and the value sent. */
-export const SEX_ITEMS = [
-  { caption: 'Мужчина', value: 'Мужской' },
-  { caption: 'Женщина', value: 'Женский' },
-] as const;
-
 /** The legal form radio items; the caption is the value sent. */
-export const LEGAL_FORMS = [
+export const LEGAL_FORMS: readonly RadioItem<string>[] = [
   'Физическое лицо',
   'Индивидуальный предприниматель',
   'Самозанятый',
   'Юридическое лицо',
-] as const;
+].map((form) => ({ value: form, caption: form }));
 
 export interface ProfileFields {
   /** "Мужской", "Женский", or what the record held. */

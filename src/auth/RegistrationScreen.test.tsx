@@ -11,13 +11,13 @@ import { imagePicker } from '../platform/imagePicker';
 import * as location from '../platform/location';
 import { deferred } from '../testing/deferred';
 import { renderScreen } from '../testing/renderScreen';
-import type { DialogContent } from './hostTexts';
+import { LOOKUP_FAILED } from '../identity/hostTexts';
+import type { DialogContent } from '../ui/useSharedDialog';
 import RegistrationScreen from './RegistrationScreen';
 import {
   CITY_INVALID,
   EMAIL_INVALID,
   FORM_EMPTY,
-  LOOKUP_FAILED,
   NAME_INVALID,
   NUMBER_TAKEN,
   PHONE_INVALID,

@@ -1,6 +1,7 @@
 import type { CityEntry } from '../api/records';
 import type { Place } from '../platform/location';
-import { citiesMatching, guessCity, isValidCity, isValidName, placeName } from './registrationRules';
+import { citiesMatching } from '../identity/useCityChooser';
+import { guessCity, isValidCity, isValidName, placeName } from './registrationRules';
 
 describe('names and cities', () => {
   test.each([

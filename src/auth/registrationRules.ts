@@ -1,15 +1,14 @@
 // The rules of the registration form and of finding the user's city, as plain functions.
 import type { CityEntry, Id } from '../api/records';
+import type { Sex } from '../identity/personRules';
+import { isCompletePhone, type MaskedPhone } from '../identity/phoneMask';
 import type { Place } from '../platform/location';
-import type { DialogContent } from './hostTexts';
-import { isCompletePhone, type MaskedPhone } from './phoneMask';
-
-/** The gender values the server takes. */
-export type Sex = '' | 'Мужской' | 'Женский';
+import type { DialogContent } from '../ui/useSharedDialog';
 
 /** What the user has filled in on the form. */
 export interface RegistrationFields {
-  sex: Sex;
+  /** Empty while no gender is chosen. */
+  sex: Sex | '';
   name: string;
   birthDate: Date | null;
   phone: MaskedPhone;
@@ -29,7 +28,6 @@ export const EMPTY_FIELDS: RegistrationFields = {
   cityId: '',
 };
 
-export const NAME_MAX_LENGTH = 15;
 export const EMAIL_MAX_LENGTH = 26;
 
 const LETTERS = 'A-Za-zА-Яа-яЁё';
@@ -71,11 +69,6 @@ export const NUMBER_TAKEN: DialogContent = {
     'Данный номер уже зарегистрирован, пожалуйста, войдите в аккаунт или перепроверьте введённый номер',
   buttonText: 'Хорошо',
 };
-export const LOOKUP_FAILED: DialogContent = {
-  title: 'Ошибка',
-  message: 'Не удалось проверить номер. Проверьте соединение.',
-  buttonText: 'Понятно',
-};
 export const EMAIL_INVALID: DialogContent = {
   title: 'Ошибка в e-mail',
   message: 'Email должен быть не менее 8 символов.',
@@ -113,12 +106,6 @@ export function checkAfterLookup(fields: RegistrationFields): DialogContent | nu
 export const isCityIdMissing = (cityId: Id): boolean => cityId === '' || cityId === 0;
 
 // ---- Finding the city --------------------------------------------------------------------------------------------
-
-/** The cities whose name holds the text, both in lower case, in list order. */
-export function citiesMatching(cities: readonly CityEntry[], text: string): CityEntry[] {
-  const wanted = text.toLowerCase();
-  return cities.filter((city) => city.name.toLowerCase().includes(wanted));
-}
 
 /** The name the geocoder gives a place: its city, else its district, else its subregion; empty when none. */
 export function placeName(place: Place): string {

@@ -2,8 +2,12 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import type { CodeAnswer } from '../api/auth';
+import type { Result } from '../api/http';
 import { storeUserToken } from '../api/token';
 import type { RootStackParamList } from '../app/navigation';
+import { SEND_FAILED } from '../identity/hostTexts';
+import { showAlert } from '../platform/alert';
 
 /** How long the welcome view stays before the main screen replaces the screen. */
 export const WELCOME_MS = 1500;
@@ -15,12 +19,12 @@ export interface WelcomeView {
   /** Whether the welcome view is shown (it replaces every other view of the screen). */
   shown: boolean;
   /**
-   * Whether the screen is still on the stack. A route that is left stays drawn while it slides away, but an
+   * Whether the route is still on the stack. A route that is left stays drawn while it slides away, but an
    * answer that arrives meanwhile is for a screen the user has already left.
    */
   screenShown: () => boolean;
   /**
-   * Whether an answer to the completing request still counts: the screen is shown and no sign-in has begun.
+   * Whether an answer to the completing request still counts: the route is on the stack and no sign-in has begun.
    * An answer that arrives after the user has left, or after another answer has signed them in, changes nothing.
    */
   awaitingSignIn: () => boolean;
@@ -31,6 +35,11 @@ export interface WelcomeView {
    * token could not be stored; the route is then free again.
    */
   signIn: (token: string) => Promise<boolean>;
+  /**
+   * The answer of the completing request (login.php, registration.php), unless it no longer counts: a failure is
+   * told, an accepted answer signs in. Resolves to a refusal, for the screen to tell; else to null.
+   */
+  complete: (result: Result<CodeAnswer>) => Promise<CodeAnswer | null>;
 }
 
 export interface WelcomeOptions {
@@ -40,33 +49,34 @@ export interface WelcomeOptions {
   navigateIfReplaceFails?: boolean;
 }
 
+/**
+ * Where the route stands: open for answers; storing a token, then welcoming (both hold the route); replacing itself
+ * by the main screen; left.
+ */
+type RoutePhase = 'open' | 'storing' | 'welcoming' | 'replacing' | 'left';
+
 /** The end of a sign-in or a registration, one copy per screen. */
 export function useWelcomeView(
   navigation: WelcomeNavigation,
   { hideHeader = true, navigateIfReplaceFails = false }: WelcomeOptions = {},
 ): WelcomeView {
   const [shown, setShown] = useState(false);
-  const screenShown = useRef(true);
-  const signingIn = useRef(false);
-  /** Set from the start of storing the token until the main screen replaces this one. */
-  const holdRoute = useRef(false);
+  // Read by answers as they arrive: the navigator tells a removal before the screen draws again.
+  const phase = useRef<RoutePhase>('open');
 
-  useEffect(() => {
-    screenShown.current = true;
-    const stopListening = navigation.addListener('beforeRemove', (event) => {
-      if (holdRoute.current) event.preventDefault();
-      else screenShown.current = false;
-    });
-    return () => {
-      stopListening();
-      screenShown.current = false;
-    };
-  }, [navigation]);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (phase.current === 'storing' || phase.current === 'welcoming') event.preventDefault();
+        else phase.current = 'left';
+      }),
+    [navigation],
+  );
 
   useEffect(() => {
     if (!shown) return;
     const id = setTimeout(() => {
-      holdRoute.current = false;
+      phase.current = 'replacing';
       try {
         navigation.replace('ProfileScreen');
       } catch (error) {
@@ -78,25 +88,39 @@ export function useWelcomeView(
   }, [shown, navigation, navigateIfReplaceFails]);
 
   async function signIn(token: string): Promise<boolean> {
-    signingIn.current = true;
-    holdRoute.current = true;
+    phase.current = 'storing';
     try {
       await storeUserToken(token);
     } catch {
-      signingIn.current = false;
-      holdRoute.current = false;
+      phase.current = 'open';
       return false;
     }
+    phase.current = 'welcoming';
     setShown(true);
     Keyboard.dismiss();
     if (hideHeader) navigation.setOptions({ headerShown: false });
     return true;
   }
 
+  const awaitingSignIn = () => phase.current === 'open';
+
+  async function complete(result: Result<CodeAnswer>): Promise<CodeAnswer | null> {
+    if (!awaitingSignIn()) return null;
+    if (!result.ok) {
+      showAlert('Ошибка', SEND_FAILED);
+      return null;
+    }
+    const answer = result.value;
+    if (!answer.success || answer.token === '') return answer;
+    if (!(await signIn(answer.token))) showAlert('Ошибка', SEND_FAILED);
+    return null;
+  }
+
   return {
     shown,
-    screenShown: () => screenShown.current,
-    awaitingSignIn: () => screenShown.current && !signingIn.current,
+    screenShown: () => phase.current !== 'left',
+    awaitingSignIn,
     signIn,
+    complete,
   };
 }

@@ -1,5 +1,5 @@
 import { imagePicker } from '../platform/imagePicker';
-import { pickSquarePhoto } from './pickPhoto';
+import { pickSquarePhoto } from './pickSquarePhoto';
 
 jest.mock('../platform/imagePicker', () => ({
   imagePicker: { requestLibraryPermission: jest.fn(), pickImage: jest.fn() },

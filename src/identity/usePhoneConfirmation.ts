@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 
 import { sendCode as requestCallCode, sendCodeTg as requestTelegramCode } from '../api/auth';
 import type { Result } from '../api/http';
+import { useRequest } from '../api/useRequest';
 import { impactLight } from '../platform/haptics';
+import type { DialogContent } from '../ui/useSharedDialog';
 import { codeEntryChange } from './codeEntry';
 import {
   ANNOUNCE_MS,
@@ -12,7 +14,6 @@ import {
   RESEND_SENDING_CAPTION,
   SEND_CODE_FAILED,
   type ConfirmationHost,
-  type DialogContent,
   type HostTexts,
 } from './hostTexts';
 import { formatPhoneToNumeric } from './phoneMask';
@@ -41,7 +42,7 @@ export interface PhoneConfirmation {
   /** The same by Telegram. */
   sendCodeTg: (maskedPhone: string) => Promise<boolean>;
   /** The resend button's action; a press while its request is in flight is ignored. */
-  repeatCode: (maskedPhone: string) => Promise<void>;
+  repeatCode: (maskedPhone: string) => void;
   /**
    * Whether the host has not asked for its first code yet. Every press of the host's button starts a lookup of
    * its own; an answer that arrives after one of them has asked for the call changes nothing.
@@ -63,8 +64,9 @@ export function usePhoneConfirmation({
   const [code, setCode] = useState('');
   const [resendCaption, setResendCaption] = useState(RESEND_CAPTION);
   const captionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const resending = useRef(false);
-  const firstCallRequested = useRef(false);
+  const resend = useRequest();
+  /** The number the first code was asked for by call; null until then. */
+  const firstCallTo = useRef<string | null>(null);
 
   useEffect(
     () => () => {
@@ -87,26 +89,21 @@ export function usePhoneConfirmation({
   const sendCode = (maskedPhone: string) => send(requestCallCode, maskedPhone, texts.callFailureDialog);
   const sendCodeTg = (maskedPhone: string) => send(requestTelegramCode, maskedPhone, true);
 
-  async function resendTg(maskedPhone: string) {
-    resending.current = true;
-    try {
-      await sendCodeTg(maskedPhone);
-    } finally {
-      resending.current = false;
-    }
-  }
-
-  async function repeatCode(maskedPhone: string) {
+  function repeatCode(maskedPhone: string) {
     // The countdown disables the button only once the request has finished; until then a second press would
     // send a second code and make the first one wrong.
-    if (!countdown.resendEnabled || resending.current) return;
-    setResendCaption(RESEND_SENDING_CAPTION);
-    if (texts.resend === 'whileSending') {
-      await resendTg(maskedPhone);
-      setResendCaption(RESEND_CAPTION);
+    if (!countdown.resendEnabled) return;
+    const whileSending = texts.resend === 'whileSending';
+    const sent = resend.run(() => sendCodeTg(maskedPhone), {
+      onAnswer: () => {
+        if (whileSending) setResendCaption(RESEND_CAPTION);
+      },
+    });
+    if (!sent) return;
+    if (whileSending) {
+      setResendCaption(RESEND_SENDING_CAPTION);
       return;
     }
-    void resendTg(maskedPhone);
     setResendCaption(announceCaption(maskedPhone));
     if (captionTimer.current !== null) clearTimeout(captionTimer.current);
     captionTimer.current = setTimeout(() => {
@@ -115,11 +112,11 @@ export function usePhoneConfirmation({
     }, ANNOUNCE_MS);
   }
 
-  const awaitingFirstCall = () => !firstCallRequested.current;
+  const awaitingFirstCall = () => firstCallTo.current === null;
 
   function requestFirstCall(maskedPhone: string): boolean {
     if (!awaitingFirstCall()) return false;
-    firstCallRequested.current = true;
+    firstCallTo.current = maskedPhone;
     void sendCode(maskedPhone);
     return true;
   }

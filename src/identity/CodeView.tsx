@@ -1,21 +1,17 @@
-import { memo } from 'react';
 import { Image, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { RipplePressable } from '../ui/RipplePressable';
 import { colors, fonts } from '../ui/theme';
 import { CODE_LENGTH, highlightedBox } from './codeEntry';
-import type { HostTexts } from './hostTexts';
+import type { PhoneConfirmation } from './usePhoneConfirmation';
 
 const callPicture = require('../../assets/images/call.png');
 
 export interface CodeViewProps {
-  texts: HostTexts;
-  code: string;
-  onChangeCode: (text: string) => void;
-  resendCaption: string;
-  resendEnabled: boolean;
-  onResend: () => void;
-  countdownText: string;
+  /** The host's confirmation: its texts, the entered code, the countdown and the resend button. */
+  confirmation: PhoneConfirmation;
+  /** The masked number a resend asks the code for. */
+  phone: string;
 }
 
 const BOX_INDEXES = Array.from({ length: CODE_LENGTH }, (_, index) => index);
@@ -24,15 +20,8 @@ const BOX_INDEXES = Array.from({ length: CODE_LENGTH }, (_, index) => index);
  * The code entry: four boxes under an invisible field that holds the code, so a tap on the boxes opens the
  * keypad; then the resend button and the countdown.
  */
-function CodeViewPanel({
-  texts,
-  code,
-  onChangeCode,
-  resendCaption,
-  resendEnabled,
-  onResend,
-  countdownText,
-}: CodeViewProps) {
+export function CodeView({ confirmation, phone }: CodeViewProps) {
+  const { texts, code, resendCaption, resendEnabled, countdownText } = confirmation;
   const highlighted = highlightedBox(code);
   return (
     <View style={styles.root} testID="code-view">
@@ -54,7 +43,7 @@ function CodeViewPanel({
         </View>
         <TextInput
           value={code}
-          onChangeText={onChangeCode}
+          onChangeText={confirmation.changeCode}
           keyboardType="numeric"
           maxLength={CODE_LENGTH}
           caretHidden
@@ -68,7 +57,7 @@ function CodeViewPanel({
         />
       </View>
       <RipplePressable
-        onPress={onResend}
+        onPress={() => confirmation.repeatCode(phone)}
         disabled={!resendEnabled}
         accessibilityRole="button"
         accessibilityLabel={resendCaption}
@@ -85,8 +74,6 @@ function CodeViewPanel({
     </View>
   );
 }
-
-export const CodeView = memo(CodeViewPanel);
 
 const styles = StyleSheet.create({
   root: { width: '100%', alignItems: 'center', paddingHorizontal: 20 },

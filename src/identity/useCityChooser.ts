@@ -1,7 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { goodEntries, type CityEntry, type PositionalList } from '../api/records';
-import { citiesMatching } from './registrationRules';
+
+/** The cities whose name holds the text, both in lower case, in list order. */
+export function citiesMatching(cities: readonly CityEntry[], text: string): CityEntry[] {
+  const wanted = text.toLowerCase();
+  return cities.filter((city) => city.name.toLowerCase().includes(wanted));
+}
 
 /** How long after a change of the search text the list follows it. */
 export const CITY_SEARCH_MS = 150;

@@ -5,7 +5,8 @@ import { fail, succeed } from '../api/http';
 import { impactLight } from '../platform/haptics';
 import { codeEntryChange } from './codeEntry';
 import { CodeView } from './CodeView';
-import { hostTexts, type ConfirmationHost, type DialogContent } from './hostTexts';
+import type { DialogContent } from '../ui/useSharedDialog';
+import { hostTexts, type ConfirmationHost } from './hostTexts';
 import { usePhoneConfirmation, type PhoneConfirmation } from './usePhoneConfirmation';
 
 jest.mock('../api/auth');
@@ -26,17 +27,7 @@ function renderHost(host: ConfirmationHost = 'login') {
   function Host() {
     const confirmation = usePhoneConfirmation({ host, showDialog, checkCode });
     current.confirmation = confirmation;
-    return (
-      <CodeView
-        texts={confirmation.texts}
-        code={confirmation.code}
-        onChangeCode={confirmation.changeCode}
-        resendCaption={confirmation.resendCaption}
-        resendEnabled={confirmation.resendEnabled}
-        onResend={() => void confirmation.repeatCode(PHONE)}
-        countdownText={confirmation.countdownText}
-      />
-    );
+    return <CodeView confirmation={confirmation} phone={PHONE} />;
   }
   const view = render(<Host />);
   return { ...view, showDialog, checkCode, hook: () => current.confirmation! };
@@ -207,7 +198,7 @@ describe('resend button', () => {
     );
     await act(() => jest.advanceTimersByTimeAsync(11_000));
     expect(jest.getTimerCount()).toBe(0);
-    act(() => void result.current.repeatCode(PHONE));
+    act(() => result.current.repeatCode(PHONE));
     expect(mockedSendCodeTg).toHaveBeenCalledWith('79991234567');
     expect(result.current.resendCaption).toBe(`Код будет отправлен на номер\n ${PHONE}`);
     act(() => jest.advanceTimersByTime(1999));
@@ -218,7 +209,7 @@ describe('resend button', () => {
     // A press just before the host goes leaves no timer behind.
     await act(async () => finish());
     await act(() => jest.advanceTimersByTimeAsync(60_000));
-    act(() => void result.current.repeatCode(PHONE));
+    act(() => result.current.repeatCode(PHONE));
     expect(jest.getTimerCount()).toBe(1);
     unmount();
     expect(jest.getTimerCount()).toBe(0);

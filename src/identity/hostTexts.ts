@@ -1,3 +1,5 @@
+import type { DialogContent } from '../ui/useSharedDialog';
+
 /** The three places that confirm a phone number by code. They differ only by this table. */
 export type ConfirmationHost = 'login' | 'registration' | 'profileEditor';
 
@@ -22,13 +24,15 @@ export interface HostTexts {
 
 const NBSP = '\u00A0';
 
-const loginWaiting = (seconds: string) => `Получить код повторно можно через 00:${seconds}`;
+const CALL_TITLE = 'Сейчас вам поступит звонок';
+const LOGIN_END = 'Получить код повторно';
+const loginWaiting = (seconds: string) => `${LOGIN_END} можно через 00:${seconds}`;
 
 export const hostTexts: Record<ConfirmationHost, HostTexts> = {
   login: {
     waitingText: loginWaiting,
-    endText: 'Получить код повторно',
-    title: 'Сейчас вам поступит звонок',
+    endText: LOGIN_END,
+    title: CALL_TITLE,
     codeLine: 'введите последние 4 цифры\n входящего номера',
     resend: 'whileSending',
     callFailureDialog: true,
@@ -36,14 +40,14 @@ export const hostTexts: Record<ConfirmationHost, HostTexts> = {
   registration: {
     waitingText: (seconds) => `Получить код в телеграм можно через 00:${seconds}`,
     endText: 'Получить код в телеграм',
-    title: 'Сейчас вам поступит звонок',
+    title: CALL_TITLE,
     codeLine: 'введите последние 4 цифры входящего номера',
     resend: 'whileSending',
     callFailureDialog: true,
   },
   profileEditor: {
     waitingText: loginWaiting,
-    endText: 'Получить код повторно',
+    endText: LOGIN_END,
     title: `Сейчас вам${NBSP}поступит звонок`,
     codeLine: `введите последние 4${NBSP}цифры\n входящего номера`,
     resend: 'announce',
@@ -58,13 +62,6 @@ export const announceCaption = (maskedPhone: string) => `Код будет от�
 /** How long the 'announce' caption stays. */
 export const ANNOUNCE_MS = 2000;
 
-/** A message for the shared dialog (CustomModal). */
-export interface DialogContent {
-  title: string;
-  message: string;
-  buttonText: string;
-}
-
 export const SEND_CODE_FAILED: DialogContent = {
   title: 'Ошибка',
   message: 'Не удалось отправить код на этот номер. Проверьте соединение.',
@@ -76,3 +73,16 @@ export const WRONG_CODE: DialogContent = {
   message: 'Вы ввели неверный код. Попробуйте отправить код ещё раз',
   buttonText: 'Понятно',
 };
+
+/** checkPhone.php failed (sign-in and registration). */
+export const LOOKUP_FAILED: DialogContent = {
+  title: 'Ошибка',
+  message: 'Не удалось проверить номер. Проверьте соединение.',
+  buttonText: 'Понятно',
+};
+
+/** The request that completes the confirmation failed, or the token it brought could not be stored. */
+export const SEND_FAILED = 'Не удалось отправить данные, проверьте доступ к интернету';
+
+/** The caption of the next button of the sign-in and registration forms. */
+export const NEXT_CAPTION = 'Далее';
