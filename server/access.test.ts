@@ -195,9 +195,36 @@ describe('uploads', () => {
     }
   });
 
-  test('a file over 10 MB is refused', async () => {
+  test('a 200 MP camera picture of 60 MB is stored as a 2048-px copy and a miniature', async () => {
+    // 16320 × 12240, the largest phone sensor's picture, in one flat colour; then as many bytes as a detailed
+    // picture has, in marker segments that a decoder skips.
+    const flat = await sharp({
+      create: { width: 16320, height: 12240, channels: 3, background: '#5a7d9a' },
+      limitInputPixels: false,
+    })
+      .jpeg({ quality: 80 })
+      .toBuffer();
+    const segment = Buffer.concat([Buffer.from([0xff, 0xef, 0xff, 0xff]), Buffer.alloc(0xffff - 2)]);
+    const padding = Array.from({ length: Math.ceil((60 * 1024 * 1024) / segment.length) }, () => segment);
+    const bytes = Buffer.concat([flat.subarray(0, 2), ...padding, flat.subarray(2)]);
+    assert.ok(bytes.length > 60 * 1024 * 1024);
+    const { status, json } = await api.form<{ url: string }>('uploadPhotoWithZip.php', {
+      photo: { bytes },
+      token: anna.token,
+    });
+    assert.equal(status, 200);
+    const size = async (path: string) => {
+      const picture = Buffer.from(await (await fetch(`${server.url}/${path}`)).arrayBuffer());
+      const { width, height } = await sharp(picture).metadata();
+      return `${width} × ${height}`;
+    };
+    assert.equal(await size(`uploads/photos/photo_${json.url}`), '2048 × 1536');
+    assert.equal(await size(`uploads/miniatures/mini_${json.url}`), '360 × 270');
+  });
+
+  test('a file over 100 MB is refused', async () => {
     const answer = await api.form<{ url?: string }>('uploadPhoto.php', {
-      photo: { bytes: Buffer.alloc(10 * 1024 * 1024 + 1) },
+      photo: { bytes: Buffer.alloc(100 * 1024 * 1024 + 1) },
     });
     assert.equal(answer.status, 413);
     assert.equal(answer.json.url, undefined);
