@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
@@ -229,7 +231,55 @@ describe('uploads', () => {
     assert.equal(answer.status, 413);
     assert.equal(answer.json.url, undefined);
   });
+
+  test('an upload leaves none of its bytes behind, stored, refused or broken off', async () => {
+    const cases: [string, Buffer, string, number][] = [
+      ['stored', jpeg, anna.token, 200],
+      ['not a picture', Buffer.from('not a picture'), anna.token, 415],
+      ['unknown token', jpeg, 'f'.repeat(64), 403],
+      ['too large', Buffer.alloc(100 * 1024 * 1024 + 1), anna.token, 413],
+    ];
+    for (const [name, bytes, token, status] of cases) {
+      const answer = await api.form('uploadPhotoWithZip.php', { token, photo: { bytes } });
+      assert.equal(answer.status, status, name);
+    }
+    await brokenOffUpload(server.url);
+    const incoming = path.join(server.dataDir, 'incoming');
+    for (let wait = 0; wait < 40 && readdirSync(incoming).length > 0; wait++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    assert.deepEqual(readdirSync(incoming), []);
+  });
 });
+
+/** Sends the start of a photo upload and drops the connection in the middle of the file. */
+function brokenOffUpload(url: string): Promise<void> {
+  const { hostname, port } = new URL(url);
+  const boundary = 'broken-off';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="avatar.jpg"\r\n` +
+      'Content-Type: image/jpeg\r\n\r\n',
+  );
+  return new Promise((resolve) => {
+    const req = httpRequest({
+      hostname,
+      port,
+      path: '/api/uploadPhoto.php',
+      method: 'POST',
+      headers: {
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+        'Content-Length': String(head.length + 4 * 1024 * 1024),
+      },
+    });
+    req.on('error', () => resolve());
+    req.write(Buffer.concat([head, Buffer.alloc(1024 * 1024, 0xab)]), () => {
+      setTimeout(() => {
+        req.destroy();
+        resolve();
+      }, 100);
+    });
+  });
+}
 
 /** A request whose path goes to the server exactly as written (fetch would tidy up "../"). */
 function rawGet(url: string, path: string): Promise<{ status: number; body: string }> {

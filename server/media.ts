@@ -34,7 +34,7 @@ export function newStoredName(): string {
 export class NotAnImageError extends Error {}
 
 /**
- * Checks that the bytes are a picture (by decoding them, not by the file name or the stated type) and
+ * Checks that the received file is a picture (by decoding it, not by its name or the stated type) and
  * stores a full copy and a reduced copy, both re-encoded as JPEG without the original metadata.
  * Answers the stored file name.
  *
@@ -42,10 +42,10 @@ export class NotAnImageError extends Error {}
  * to the smallest size that still gives the full copy its detail; the reduced copy is made from the full copy. So a
  * 200 MP camera picture never lies in memory at its own size.
  */
-export async function storeUpload(publicDir: string, bytes: Buffer): Promise<string> {
+export async function storeUpload(publicDir: string, file: string): Promise<string> {
   let format: string | undefined;
   try {
-    const meta = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
+    const meta = await sharp(file, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
     format = meta.format;
   } catch {
     throw new NotAnImageError('not an image');
@@ -53,7 +53,7 @@ export async function storeUpload(publicDir: string, bytes: Buffer): Promise<str
   if (!format || !ACCEPTED_FORMATS.has(format)) throw new NotAnImageError(`format ${format}`);
   const name = newStoredName();
   try {
-    const full = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, sequentialRead: true })
+    const full = await sharp(file, { limitInputPixels: MAX_INPUT_PIXELS, sequentialRead: true })
       .rotate()
       .resize(FULL_SIZE, FULL_SIZE, { fit: 'inside', withoutEnlargement: true, fastShrinkOnLoad: true })
       .flatten({ background: '#ffffff' })
