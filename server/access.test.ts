@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
@@ -195,14 +197,89 @@ describe('uploads', () => {
     }
   });
 
-  test('a file over 10 MB is refused', async () => {
+  test('a 200 MP camera picture of 60 MB is stored as a 2048-px copy and a miniature', async () => {
+    // 16320 × 12240, the largest phone sensor's picture, in one flat colour; then as many bytes as a detailed
+    // picture has, in marker segments that a decoder skips.
+    const flat = await sharp({
+      create: { width: 16320, height: 12240, channels: 3, background: '#5a7d9a' },
+      limitInputPixels: false,
+    })
+      .jpeg({ quality: 80 })
+      .toBuffer();
+    const segment = Buffer.concat([Buffer.from([0xff, 0xef, 0xff, 0xff]), Buffer.alloc(0xffff - 2)]);
+    const padding = Array.from({ length: Math.ceil((60 * 1024 * 1024) / segment.length) }, () => segment);
+    const bytes = Buffer.concat([flat.subarray(0, 2), ...padding, flat.subarray(2)]);
+    assert.ok(bytes.length > 60 * 1024 * 1024);
+    const { status, json } = await api.form<{ url: string }>('uploadPhotoWithZip.php', {
+      photo: { bytes },
+      token: anna.token,
+    });
+    assert.equal(status, 200);
+    const size = async (path: string) => {
+      const picture = Buffer.from(await (await fetch(`${server.url}/${path}`)).arrayBuffer());
+      const { width, height } = await sharp(picture).metadata();
+      return `${width} × ${height}`;
+    };
+    assert.equal(await size(`uploads/photos/photo_${json.url}`), '2048 × 1536');
+    assert.equal(await size(`uploads/miniatures/mini_${json.url}`), '360 × 270');
+  });
+
+  test('a file over 100 MB is refused', async () => {
     const answer = await api.form<{ url?: string }>('uploadPhoto.php', {
-      photo: { bytes: Buffer.alloc(10 * 1024 * 1024 + 1) },
+      photo: { bytes: Buffer.alloc(100 * 1024 * 1024 + 1) },
     });
     assert.equal(answer.status, 413);
     assert.equal(answer.json.url, undefined);
   });
+
+  test('an upload leaves none of its bytes behind, stored, refused or broken off', async () => {
+    const cases: [string, Buffer, string, number][] = [
+      ['stored', jpeg, anna.token, 200],
+      ['not a picture', Buffer.from('not a picture'), anna.token, 415],
+      ['unknown token', jpeg, 'f'.repeat(64), 403],
+      ['too large', Buffer.alloc(100 * 1024 * 1024 + 1), anna.token, 413],
+    ];
+    for (const [name, bytes, token, status] of cases) {
+      const answer = await api.form('uploadPhotoWithZip.php', { token, photo: { bytes } });
+      assert.equal(answer.status, status, name);
+    }
+    await brokenOffUpload(server.url);
+    const incoming = path.join(server.dataDir, 'incoming');
+    for (let wait = 0; wait < 40 && readdirSync(incoming).length > 0; wait++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    assert.deepEqual(readdirSync(incoming), []);
+  });
 });
+
+/** Sends the start of a photo upload and drops the connection in the middle of the file. */
+function brokenOffUpload(url: string): Promise<void> {
+  const { hostname, port } = new URL(url);
+  const boundary = 'broken-off';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="avatar.jpg"\r\n` +
+      'Content-Type: image/jpeg\r\n\r\n',
+  );
+  return new Promise((resolve) => {
+    const req = httpRequest({
+      hostname,
+      port,
+      path: '/api/uploadPhoto.php',
+      method: 'POST',
+      headers: {
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+        'Content-Length': String(head.length + 4 * 1024 * 1024),
+      },
+    });
+    req.on('error', () => resolve());
+    req.write(Buffer.concat([head, Buffer.alloc(1024 * 1024, 0xab)]), () => {
+      setTimeout(() => {
+        req.destroy();
+        resolve();
+      }, 100);
+    });
+  });
+}
 
 /** A request whose path goes to the server exactly as written (fetch would tidy up "../"). */
 function rawGet(url: string, path: string): Promise<{ status: number; body: string }> {

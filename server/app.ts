@@ -58,8 +58,12 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   const devRoutes = mode !== 'production';
   const dataDir = path.resolve(options.dataDir ?? path.join(REPO_ROOT, 'data'));
   const publicDir = path.join(dataDir, 'public');
+  const incomingDir = path.join(dataDir, 'incoming');
   const webRoot = path.resolve(options.webRoot ?? path.join(REPO_ROOT, 'dist-web'));
   mkdirSync(publicDir, { recursive: true });
+  // What a stopped server was receiving is no one's.
+  rmSync(incomingDir, { recursive: true, force: true });
+  mkdirSync(incomingDir);
 
   const app = Fastify({
     logger: (options.log ?? mode !== 'test') ? { level: 'info' } : false,
@@ -70,6 +74,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   const ctx: Context = {
     db,
     publicDir,
+    incomingDir,
     mode,
     faults: new FaultTable(),
     pushes: [],

@@ -18,6 +18,8 @@ export interface Context {
   db: Db;
   /** The folder of the content files: uploads, the default avatar, the documents. */
   publicDir: string;
+  /** Where an upload's bytes lie while it is checked and stored; each upload's own folder is removed after it. */
+  incomingDir: string;
   mode: ServerMode;
   faults: FaultTable;
   pushes: PushRecord[];

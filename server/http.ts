@@ -1,3 +1,9 @@
+import { createWriteStream } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { userByToken } from './auth.ts';
@@ -8,7 +14,8 @@ export type Fields = Record<string, string>;
 
 export interface Upload {
   field: string;
-  bytes: Buffer;
+  /** The file that holds the received bytes, while the form is in use. */
+  path: string;
 }
 
 export interface Form {
@@ -22,8 +29,33 @@ export class FileTooLargeError extends Error {}
 export const receivedPartNames = (request: FastifyRequest): string[] | undefined =>
   (request as { partNames?: string[] }).partNames;
 
-/** Reads a form POST: multipart (what the app sends), or url-encoded. The last value of a name wins. */
-export async function readForm(request: FastifyRequest): Promise<Form> {
+/**
+ * Reads a form POST: multipart (what the app sends), or url-encoded. The last value of a name wins; file parts are
+ * read and dropped.
+ */
+export function readForm(request: FastifyRequest): Promise<Form> {
+  return read(request, undefined);
+}
+
+/**
+ * Reads a form POST whose first file part `handle` takes. The part's bytes go to a file of their own below
+ * `incomingDir` as they arrive, not into memory (a camera picture may be a hundred megabytes); the file is removed
+ * once `handle` has ended, whatever its answer.
+ */
+export async function withUpload<T>(
+  request: FastifyRequest,
+  incomingDir: string,
+  handle: (form: Form) => Promise<T>,
+): Promise<T> {
+  const dir = await mkdtemp(path.join(incomingDir, 'upload-'));
+  try {
+    return await handle(await read(request, dir));
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+async function read(request: FastifyRequest, uploadDir: string | undefined): Promise<Form> {
   const fields: Fields = {};
   if (!request.isMultipart()) {
     const body = request.body;
@@ -41,8 +73,11 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
     for await (const part of request.parts()) {
       names.push(part.fieldname);
       if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (!file) file = { field: part.fieldname, bytes };
+        const keep = uploadDir !== undefined && !file;
+        const target = keep ? path.join(uploadDir, 'upload') : undefined;
+        await pipeline(part.file, target ? createWriteStream(target) : discard());
+        if (part.file.truncated) throw new FileTooLargeError();
+        if (target) file = { field: part.fieldname, path: target };
       } else if (typeof part.value === 'string') {
         fields[part.fieldname] = part.value;
       }
@@ -53,6 +88,13 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
   }
   return { fields, file };
 }
+
+const discard = () =>
+  new Writable({
+    write(_chunk, _encoding, done) {
+      done();
+    },
+  });
 
 /** Query and JSON values as text; anything else (a missing value, an object) as the empty text. */
 export function text(value: unknown): string {

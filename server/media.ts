@@ -12,8 +12,14 @@ export const PHOTO_PREFIX = 'uploads/photos/photo_';
 export const MINI_PREFIX = 'uploads/miniatures/mini_';
 export const DEFAULT_AVATAR = 'assets/images/profile.png';
 
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-const MAX_INPUT_PIXELS = 40_000_000;
+/**
+ * Phone cameras take pictures of up to 200 MP (16320 × 12240), and the app sends them as picked, re-encoded by the
+ * picker at quality 0.8: 1 to 3 bits a pixel for a camera picture, 25 to 75 MB at 200 MP. The limit leaves room
+ * above that (4 bits a pixel) and still refuses a body that no phone picture comes near.
+ */
+export const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
+/** The largest phone sensor with a little room; above it a picture is refused before it is decoded. */
+const MAX_INPUT_PIXELS = 210_000_000;
 const FULL_SIZE = 2048;
 const MINI_SIZE = 360;
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff']);
@@ -28,30 +34,33 @@ export function newStoredName(): string {
 export class NotAnImageError extends Error {}
 
 /**
- * Checks that the bytes are a picture (by decoding them, not by the file name or the stated type) and
+ * Checks that the received file is a picture (by decoding it, not by its name or the stated type) and
  * stores a full copy and a reduced copy, both re-encoded as JPEG without the original metadata.
  * Answers the stored file name.
+ *
+ * The original is decoded once, read from top to bottom and, for a JPEG, shrunk while it is decoded (by 2, 4 or 8)
+ * to the smallest size that still gives the full copy its detail; the reduced copy is made from the full copy. So a
+ * 200 MP camera picture never lies in memory at its own size.
  */
-export async function storeUpload(publicDir: string, bytes: Buffer): Promise<string> {
+export async function storeUpload(publicDir: string, file: string): Promise<string> {
   let format: string | undefined;
   try {
-    const meta = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
+    const meta = await sharp(file, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
     format = meta.format;
   } catch {
     throw new NotAnImageError('not an image');
   }
   if (!format || !ACCEPTED_FORMATS.has(format)) throw new NotAnImageError(`format ${format}`);
   const name = newStoredName();
-  const input = () => sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).rotate();
   try {
-    const full = await input()
-      .resize(FULL_SIZE, FULL_SIZE, { fit: 'inside', withoutEnlargement: true })
+    const full = await sharp(file, { limitInputPixels: MAX_INPUT_PIXELS, sequentialRead: true })
+      .rotate()
+      .resize(FULL_SIZE, FULL_SIZE, { fit: 'inside', withoutEnlargement: true, fastShrinkOnLoad: true })
       .flatten({ background: '#ffffff' })
       .jpeg({ quality: 85 })
       .toBuffer();
-    const mini = await input()
+    const mini = await sharp(full)
       .resize(MINI_SIZE, MINI_SIZE, { fit: 'inside', withoutEnlargement: true })
-      .flatten({ background: '#ffffff' })
       .jpeg({ quality: 75 })
       .toBuffer();
     writeFileSync(path.join(publicDir, PHOTO_DIR, `photo_${name}`), full);

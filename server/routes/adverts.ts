@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context.ts';
 import { acceptsGzip, heldFeedAnswer } from '../feedAnswer.ts';
-import { authorise, idOf, originOf, readForm, refuse, text, type Fields } from '../http.ts';
+import { authorise, idOf, originOf, readForm, refuse, text, withUpload, type Fields } from '../http.ts';
 import { DEFAULT_AVATAR, storeUpload } from '../media.ts';
 import { adRow, advertObject, type AdvertRecord, type UserRecord } from '../records.ts';
 import { cityExists, isStoredPhotoPath, uploadFailure } from './auth.ts';
@@ -291,14 +291,15 @@ export async function upload(
   onStored?: (user: UserRecord, path: string) => void,
 ) {
   try {
-    const { fields, file } = await readForm(request);
-    const user = authorise(ctx.db, reply, fields.token, null);
-    if (!user) return reply;
-    if (!file || file.field !== 'photo') return refuse(reply, 400, 'Фото не получено');
-    const name = await storeUpload(ctx.publicDir, file.bytes);
-    const path = `uploads/photos/photo_${name}`;
-    onStored?.(user, path);
-    return { success: true, url: answer === 'name' ? name : path };
+    return await withUpload(request, ctx.incomingDir, async ({ fields, file }) => {
+      const user = authorise(ctx.db, reply, fields.token, null);
+      if (!user) return reply;
+      if (!file || file.field !== 'photo') return refuse(reply, 400, 'Фото не получено');
+      const name = await storeUpload(ctx.publicDir, file.path);
+      const path = `uploads/photos/photo_${name}`;
+      onStored?.(user, path);
+      return { success: true, url: answer === 'name' ? name : path };
+    });
   } catch (error) {
     return uploadFailure(reply, error);
   }

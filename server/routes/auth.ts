@@ -11,7 +11,7 @@ import {
   userByToken,
 } from '../auth.ts';
 import type { Context } from '../context.ts';
-import { FileTooLargeError, idOf, readForm, refuse, text } from '../http.ts';
+import { FileTooLargeError, idOf, refuse, text, withUpload } from '../http.ts';
 import { DEFAULT_AVATAR, NotAnImageError, PHOTO_PREFIX, STORED_NAME, storeUpload } from '../media.ts';
 import { sqlDateTime, type UserRecord } from '../records.ts';
 
@@ -130,10 +130,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/uploadPhoto.php', async (request, reply) => {
     try {
-      const { file } = await readForm(request);
-      if (!file || file.field !== 'photo') return refuse(reply, 400, 'Фото не получено');
-      const name = await storeUpload(ctx.publicDir, file.bytes);
-      return { success: true, url: PHOTO_PREFIX + name };
+      return await withUpload(request, ctx.incomingDir, async ({ file }) => {
+        if (!file || file.field !== 'photo') return refuse(reply, 400, 'Фото не получено');
+        const name = await storeUpload(ctx.publicDir, file.path);
+        return { success: true, url: PHOTO_PREFIX + name };
+      });
     } catch (error) {
       return uploadFailure(reply, error);
     }
