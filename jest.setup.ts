@@ -38,3 +38,6 @@ const expoGlobal = globalThis as { expo?: { modules?: Record<string, unknown> } 
 for (const [name, methods] of Object.entries(androidNotificationModules)) {
   if (expoGlobal.expo?.modules && !(name in expoGlobal.expo.modules)) expoGlobal.expo.modules[name] = methods;
 }
+
+// The keyboard library's own Jest stand-in: plain views and scroll views, a keyboard that is never shown.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
