@@ -40,4 +40,6 @@ for (const [name, methods] of Object.entries(androidNotificationModules)) {
 }
 
 // The keyboard library's own Jest stand-in: plain views and scroll views, a keyboard that is never shown.
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
