@@ -61,7 +61,9 @@ describe('App', () => {
     });
     expect(screen.queryByTestId('app-loading')).toBeNull();
     // The screens sit inside the keyboard library's provider, which follows the keyboard for every field below it.
-    const [keyboardRoot] = screen.UNSAFE_root.findAll((node) => node.type === 'KeyboardProvider');
+    const [keyboardRoot] = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'KeyboardProvider',
+    );
     expect(keyboardRoot).toBeDefined();
     expect(within(keyboardRoot!).getByTestId('home-welcome')).toBeTruthy();
   });
