@@ -186,6 +186,27 @@ const committed = execFileSync('git', ['ls-files'], { cwd: ROOT, encoding: 'utf8
   .filter((file) => path.basename(file) === 'google-services.json');
 expect(committed.length === 0, `google-services.json is in the repository: ${committed.join(', ')}`);
 
+// The native modules the Android build links: the keyboard follower among them, and none of the reference server's.
+const linked = Object.keys(
+  (
+    JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+        {
+          cwd: ROOT,
+          encoding: 'utf8',
+          env: { ...process.env, EXPO_OFFLINE: '1' },
+        },
+      ),
+    ) as { dependencies: Record<string, unknown> }
+  ).dependencies,
+);
+expect(
+  linked.includes('react-native-keyboard-controller'),
+  `the keyboard follower is not linked into the Android build (linked: ${linked.join(', ')})`,
+);
+
 const dir = scratchCopy();
 try {
   const development = prebuild(dir, {});
@@ -279,5 +300,5 @@ if (failures.length > 0) {
 console.log(
   `android config: no backups, no cleartext in release, loopback only in development, https enforced; dangerous ` +
     `permissions exactly ${DANGEROUS_NEEDED.join(', ')}; pushes on "messages" ("Сообщения", sound "default", high importance in the foreground); Firebase from GOOGLE_SERVICES_JSON; ` +
-    'EAS preview and production APKs',
+    'EAS preview and production APKs; the keyboard follower linked',
 );

@@ -2,7 +2,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   rootDir: '../..',
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
   resolver: 'react-native-worklets/jest/resolver',
   roots: ['<rootDir>/bench/jest'],
   testMatch: ['<rootDir>/bench/jest/**/*.bench.{ts,tsx}'],

@@ -1,5 +1,5 @@
 import { loadAsync, useFonts } from 'expo-font';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { readUserToken } from '../api/token';
 import App from './App';
@@ -60,6 +60,11 @@ describe('App', () => {
       await jest.runAllTimersAsync();
     });
     expect(screen.queryByTestId('app-loading')).toBeNull();
-    expect(screen.getByTestId('home-welcome')).toBeTruthy();
+    // The screens sit inside the keyboard library's provider, which follows the keyboard for every field below it.
+    const [keyboardRoot] = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'KeyboardProvider',
+    );
+    expect(keyboardRoot).toBeDefined();
+    expect(within(keyboardRoot!).getByTestId('home-welcome')).toBeTruthy();
   });
 });

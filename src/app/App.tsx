@@ -15,6 +15,7 @@ import { loadAsync, useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { KeyboardRoot } from '../platform/keyboard';
 import { colors } from '../ui/theme';
 import { GestureRoot } from './GestureRoot';
 import { RecoveryBoundary } from './RecoveryBoundary';
@@ -65,9 +66,11 @@ function Root() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <StackRoot />
-        {/* The web build's dialogs, above every screen; nothing on Android. */}
-        <AlertHost />
+        <KeyboardRoot>
+          <StackRoot />
+          {/* The web build's dialogs, above every screen; nothing on Android. */}
+          <AlertHost />
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureRoot>
   );

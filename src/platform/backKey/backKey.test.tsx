@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { addBackKeyListener, useBackKeyListener } from '../../ui/backKey';
 
@@ -9,13 +9,7 @@ function Listening({ close }: { close: () => void }) {
 }
 
 describe('back key on Android', () => {
-  const realOS = Platform.OS;
-  afterEach(() => {
-    Platform.OS = realOS;
-  });
-
   test('each listener goes to the hardware back handler and leaves with its owner', () => {
-    Platform.OS = 'android';
     const remove = jest.fn();
     const add = jest.spyOn(BackHandler, 'addEventListener').mockReturnValue({ remove });
     const close = jest.fn();
@@ -36,7 +30,6 @@ describe('back key on Android', () => {
   });
 
   test('a listener asked first is added to the platform again after an ordinary one', () => {
-    Platform.OS = 'android';
     const removals: string[] = [];
     const added: string[] = [];
     const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {

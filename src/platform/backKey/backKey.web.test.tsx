@@ -10,10 +10,18 @@ function Listening({ close, open = true }: { close: () => void; open?: boolean }
   return null;
 }
 
+// The page's document, wired once for the Escape key by the first listener.
+const page = new EventTarget();
+
 describe('back key in the browser', () => {
-  test('the Escape key is the back key', () => {
-    const page = new EventTarget();
+  beforeEach(() => {
     (globalThis as { document?: unknown }).document = page;
+  });
+  afterEach(() => {
+    delete (globalThis as { document?: unknown }).document;
+  });
+
+  test('the Escape key is the back key', () => {
     const close = jest.fn();
     const view = render(<Listening close={close} />);
 
@@ -44,6 +52,30 @@ describe('back key in the browser', () => {
 
     removeHandler();
     view.unmount();
-    delete (globalThis as { document?: unknown }).document;
+  });
+
+  test('Escape in a focused text field puts the typing away first, as the phone hides its keyboard', () => {
+    // A text field of the page, as the browser gives it as the key's target.
+    class FakeElement {
+      constructor(readonly tagName: string) {}
+      isContentEditable = false;
+      blur = jest.fn();
+    }
+    (globalThis as { HTMLElement?: unknown }).HTMLElement = FakeElement;
+    const close = jest.fn();
+    const view = render(<Listening close={close} />);
+    const pressOn = (target: FakeElement | null) => {
+      const event = Object.assign(new Event('keydown'), { key: 'Escape', repeat: false });
+      if (target) Object.defineProperty(event, 'target', { value: target });
+      page.dispatchEvent(event);
+    };
+    const field = new FakeElement('INPUT');
+    act(() => pressOn(field));
+    expect(field.blur).toHaveBeenCalledTimes(1);
+    expect(close).not.toHaveBeenCalled();
+    act(() => pressOn(new FakeElement('BUTTON')));
+    expect(close).toHaveBeenCalledTimes(1);
+    view.unmount();
+    delete (globalThis as { HTMLElement?: unknown }).HTMLElement;
   });
 });

@@ -1,4 +1,4 @@
-import { imageSource } from './index.web';
+import { freshImageSource, imageSource } from './index.web';
 
 describe('imageSource in the browser', () => {
   test.each([
@@ -12,5 +12,12 @@ describe('imageSource in the browser', () => {
     ['', ''],
   ])('on the web %j is drawn from %j', (address, uri) => {
     expect(imageSource(address)).toEqual({ uri });
+  });
+});
+
+test('a picture that must come from the server again carries headers, which make expo-image fetch it uncached', () => {
+  expect(freshImageSource('https://quorvel.ru/uploads/photos/photo_1.jpg')).toEqual({
+    uri: 'https://quorvel.ru/uploads/photos/photo_1.jpg',
+    headers: { 'Cache-Control': 'no-cache' },
   });
 });

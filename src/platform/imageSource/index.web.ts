@@ -1,6 +1,6 @@
-import type { ImageSource } from './types';
+import type { FreshImageSource, ImageSource } from './types';
 
-export type { ImageSource } from './types';
+export type { FreshImageSource, ImageSource } from './types';
 
 /**
  * react-native-web draws a picture as a CSS background, where a backslash is an escape, while the browser's own
@@ -14,3 +14,13 @@ export const imageSource: ImageSource = (address) => {
     return { uri: address };
   }
 };
+
+/**
+ * expo-image in the browser honours `cachePolicy="none"` only for a source with headers: it then fetches the picture
+ * itself with the fetch cache mode "no-cache", so the server is asked again. A plain address would be drawn by the
+ * browser from its own cache.
+ */
+export const freshImageSource: FreshImageSource = (address) => ({
+  ...imageSource(address),
+  headers: { 'Cache-Control': 'no-cache' },
+});

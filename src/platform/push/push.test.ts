@@ -31,12 +31,10 @@ const appIn = (state: string) =>
 afterEach(() => jest.restoreAllMocks());
 
 test.each([
-  ['android', 32, false],
-  ['android', 33, true],
-  ['android', 35, true],
-  ['ios', 17, false],
-] as const)('on %s %s the system asks to post notifications: %s', (os, version, asks) => {
-  jest.replaceProperty(Platform, 'OS', os);
+  [32, false],
+  [33, true],
+  [35, true],
+] as const)('on Android API %s the system asks to post notifications: %s', (version, asks) => {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
   expect(push.asksToPostNotifications()).toBe(asks);
 });
