@@ -89,7 +89,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('filling the form', () => {
-  test('from the record, and again from the record when the city list arrives', async () => {
+  test('from the record, and again when the city list arrives, where the user has not typed since', async () => {
     const cities = deferred<Result<PositionalList<CityEntry>>>();
     jest.mocked(getAllCities2).mockReturnValueOnce(cities.promise);
     render(panel(false));
@@ -104,7 +104,32 @@ describe('filling the form', () => {
     fireEvent.changeText(byId('profile-name'), 'Маша');
     await act(async () => cities.resolve(succeed(200, CITIES)));
     expect(byId('profile-city')).toHaveTextContent('Казань');
-    expect(byId('profile-name').props.value).toBe('Мария');
+    expect(byId('profile-name').props.value).toBe('Маша');
+    expect(byId('profile-phone').props.value).toBe('+7 (999) 000-00-03');
+  });
+
+  test('a new user record fills the fields the user left, and keeps those the user changed', async () => {
+    const view = await renderEditor();
+    fireEvent.changeText(byId('profile-email'), 'masha@example.ru');
+    await press('profile-city');
+    await press('city-row-1');
+    view.rerender(
+      panel(
+        true,
+        makeUserData({
+          ...user.data,
+          name_and_familyname: 'Мария Петрова',
+          email: 'old@example.ru',
+          city: '3',
+        }),
+      ),
+    );
+    await settle();
+    expect(byId('profile-name').props.value).toBe('Мария Петрова');
+    expect(byId('profile-email').props.value).toBe('masha@example.ru');
+    expect(byId('profile-city')).toHaveTextContent('Москва');
+    await press('profile-save');
+    expect(lastSave()).toMatchObject({ name: 'Мария Петрова', email: 'masha@example.ru', city: 1 });
   });
 
   test('edits survive closing and opening, and a city search keeps them', async () => {
@@ -123,14 +148,14 @@ describe('filling the form', () => {
     expect(lastSave()).toMatchObject({ name: 'Маша', city: 1 });
   });
 
-  test.each(['', '00.03.1991', '05.00.1991', '05.03.0', '05.03'])(
-    'a birth date %p shows "Выберите дату" and is sent as no date',
+  test.each(['', '00.03.1991', '05.00.1991', '05.03.0', '05.03', '31.02.1991', '05.03.91'])(
+    'a birth date %p shows "Выберите дату" and is sent back as the record held it',
     async (dateBirth) => {
       render(panel(true, makeUserData({ ...user.data, date_birth: dateBirth })));
       await settle();
       expect(byId('profile-birth-date')).toHaveTextContent('Выберите дату');
       await press('profile-save');
-      expect(lastSave()?.dateBirth).toBeNull();
+      expect(lastSave()?.dateBirth).toBe(dateBirth);
     },
   );
 

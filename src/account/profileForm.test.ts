@@ -13,6 +13,12 @@ test.each([
   ['05..1991', null],
   ['xx.03.1991', null],
   ['1991-03-05', null],
+  // No such day, and years not written in full.
+  ['31.02.1991', null],
+  ['29.02.1991', null],
+  ['29.02.1992', new Date(1992, 1, 29)],
+  ['05.13.1991', null],
+  ['05.03.91', null],
 ])('parseRuDate(%p)', (text, date) => {
   expect(parseRuDate(text)).toEqual(date);
 });

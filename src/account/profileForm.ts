@@ -41,14 +41,17 @@ export interface ProfileFields {
 
 /**
  * "05.03.1991" as the local date of that day: the text split at its points into three numbers, day, month, year.
- * Null when one of them is missing, zero or not a number.
+ * Null when one of them is missing, zero or not a number, when the year is not written in full, and when there is
+ * no such day ("31.02.1991" is not read as 3 March).
  */
 export function parseRuDate(text: string): Date | null {
   const parts = text.split('.');
   if (parts.length < 3) return null;
   const [day, month, year] = parts.slice(0, 3).map((part) => (/^\s*\d+\s*$/.test(part) ? Number(part) : 0));
-  if (day === 0 || month === 0 || year === 0) return null;
-  return new Date(year, month - 1, day);
+  if (day === 0 || month === 0 || year < 1000) return null;
+  const date = new Date(year, month - 1, day);
+  const exists = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return exists ? date : null;
 }
 
 /**
@@ -72,6 +75,40 @@ export function fieldsFromRecord(
   };
 }
 
+type FieldKey = keyof ProfileFields;
+
+/** Whether two values of one field are the same; a date by its day, the phone by its text, the city by id and name. */
+function sameValue(key: FieldKey, a: ProfileFields, b: ProfileFields): boolean {
+  switch (key) {
+    case 'birthDate':
+      return (a.birthDate?.getTime() ?? null) === (b.birthDate?.getTime() ?? null);
+    case 'phone':
+      return a.phone.masked === b.phone.masked;
+    case 'cityId':
+    case 'cityName':
+      return a.cityId === b.cityId && a.cityName === b.cityName;
+    default:
+      return a[key] === b[key];
+  }
+}
+
+/**
+ * The form filled again from the record: each field takes the record's value, except a field the user has changed
+ * since the form was last filled (`lastFilled`), which keeps what the user entered. The city's id and name go
+ * together.
+ */
+export function refillFields(
+  shown: ProfileFields,
+  lastFilled: ProfileFields,
+  fromRecord: ProfileFields,
+): ProfileFields {
+  const next = { ...fromRecord };
+  for (const key of Object.keys(fromRecord) as FieldKey[]) {
+    if (!sameValue(key, shown, lastFilled)) Object.assign(next, { [key]: shown[key] });
+  }
+  return next;
+}
+
 /** Whether the number in the phone field differs from the stored one; formatting does not count. */
 export function phoneChanged(fields: ProfileFields, record: UserProfile | undefined): boolean {
   return formatPhoneToNumeric(fields.phone.masked) !== formatPhoneToNumeric(textOf(record?.phone));
@@ -86,7 +123,8 @@ export function profileRequest(
   return {
     sex: fields.sex,
     name: fields.name,
-    dateBirth: fields.birthDate,
+    // Without a date the form sends the record's own, so that saving another field does not erase it.
+    dateBirth: fields.birthDate ?? textOf(record?.date_birth),
     phone: formatPhoneToNumeric(fields.phone.masked),
     email: fields.email,
     social_network: fields.social,

@@ -12,7 +12,13 @@ import { showAlert } from '../platform/alert';
 import { useBackKeyListener } from '../ui/backKey';
 import type { PanelProps, ProfileEditorAction } from '../ui/panelTypes';
 import { useSharedDialog } from '../ui/useSharedDialog';
-import { fieldsFromRecord, phoneChanged, profileRequest, type ProfileFields } from './profileForm';
+import {
+  fieldsFromRecord,
+  phoneChanged,
+  profileRequest,
+  refillFields,
+  type ProfileFields,
+} from './profileForm';
 
 const SAVED_TITLE = 'Данные успешно обновлены!';
 const SAVE_REFUSED = 'Не удалось сохранить изменения';
@@ -33,11 +39,17 @@ export function useProfileEditor({ isOpen, onAction, userData }: ProfileEditorOp
   const { showDialog } = dialog;
   const city = useCityField({ showDialog });
   const [fields, setFields] = useState<ProfileFields>(() => fieldsFromRecord(record, city.list));
-  // What the form was last filled from; a new record, or the city list once it has arrived, fills it again.
-  const [filledFrom, setFilledFrom] = useState({ userData, cities: city.list });
+  // What the form was last filled from, and with what; a new record, or the city list once it has arrived, fills it
+  // again, where the user has not changed a field since.
+  const [filledFrom, setFilledFrom] = useState(() => ({
+    userData,
+    cities: city.list,
+    fields: fieldsFromRecord(record, city.list),
+  }));
   if (filledFrom.userData !== userData || filledFrom.cities !== city.list) {
-    setFilledFrom({ userData, cities: city.list });
-    setFields(fieldsFromRecord(record, city.list));
+    const fromRecord = fieldsFromRecord(record, city.list);
+    setFilledFrom({ userData, cities: city.list, fields: fromRecord });
+    setFields(refillFields(fields, filledFrom.fields, fromRecord));
   }
   const [sheetShown, setSheetShown] = useState(false);
   const confirmation = usePhoneConfirmation({ host: 'profileEditor', showDialog, checkCode: saveInfo });

@@ -12,6 +12,12 @@ describe('editProfile.php', () => {
       '',
     ],
     [
+      "with the record's own birth date text",
+      { dateBirth: '31.02.1991' },
+      ['sex', 'name', 'date_birth', 'phone', 'email', 'social_network', 'type_fiz', 'city', 'token'],
+      '31.02.1991',
+    ],
+    [
       'confirming a new number',
       { code: '1234', dateBirth: new Date(1979, 5, 30) },
       ['sex', 'name', 'date_birth', 'phone', 'email', 'social_network', 'type_fiz', 'city', 'token', 'code'],

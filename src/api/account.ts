@@ -131,8 +131,8 @@ export interface ProfileForm {
   /** "Мужской", "Женский", or what the record held. */
   sex: string;
   name: string;
-  /** Sent as empty text when there is none. */
-  dateBirth: Date | null;
+  /** A date, or a text sent as it stands (the record's own when the form has no date); empty text when null. */
+  dateBirth: Date | string | null;
   /** The numeric form of the number. */
   phone: string;
   email: string;
@@ -156,7 +156,7 @@ export async function editProfile(form: ProfileForm): Promise<Result<ProfileAnsw
   const body: Record<string, unknown> = {
     sex: form.sex,
     name: form.name,
-    date_birth: form.dateBirth ? ruDateText(form.dateBirth) : '',
+    date_birth: form.dateBirth instanceof Date ? ruDateText(form.dateBirth) : (form.dateBirth ?? ''),
     phone: form.phone,
     email: form.email,
     social_network: form.social_network,
