@@ -38,7 +38,12 @@ export function AvatarStep({ registration }: { registration: Registration }) {
       <FormButton caption="Добавить фото" onPress={pickImage} testID="avatar-add" style={styles.addPhoto}>
         <Image source={cameraIcon} style={styles.camera} />
       </FormButton>
-      <FormButton caption={NEXT_CAPTION} onPress={registration.startRegistration} testID="avatar-next" />
+      <FormButton
+        caption={NEXT_CAPTION}
+        onPress={registration.startRegistration}
+        busy={registration.avatarBusy}
+        testID="avatar-next"
+      />
     </View>
   );
 }

@@ -545,6 +545,23 @@ describe('startRegistration', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('ProfileScreen');
   });
 
+  test('"Далее" waits while the picked photo uploads, then sends the uploaded avatar', async () => {
+    const upload = deferred<Result<string>>();
+    picker.requestLibraryPermission.mockResolvedValue(true);
+    picker.pickImage.mockResolvedValue({ uri: 'file:///a.jpg' });
+    api.uploadPhoto.mockReturnValue(upload.promise);
+    api.registration.mockImplementation(() => registrationAnswer({ success: false }));
+    await reachAvatarView();
+    await press('avatar-add');
+    expect(screen.getByTestId('avatar-next-busy')).toBeTruthy();
+    await press('avatar-next');
+    expect(api.registration).not.toHaveBeenCalled();
+    await act(async () => upload.resolve(succeed(200, 'uploads/photos/photo_1.jpg')));
+    expect(screen.queryByTestId('avatar-next-busy')).toBeNull();
+    await press('avatar-next');
+    expect(sentForm()).toMatchObject({ avatar: 'uploads/photos/photo_1.jpg' });
+  });
+
   test('a press while registration.php runs sends it no second time', async () => {
     const answer = deferred<Result<auth.CodeAnswer>>();
     api.registration.mockReturnValue(answer.promise);

@@ -114,8 +114,9 @@ export function useRegistration(navigation: WelcomeNavigation) {
 
   function startRegistration() {
     const form = submitted;
-    // Nothing while registration.php runs or its token is being stored.
-    if (registering.busy || !welcome.awaitingSignIn() || form === null) return;
+    // Nothing while registration.php runs or its token is being stored, nor while a picked photo is on its way:
+    // the avatar it names goes with the registration.
+    if (registering.busy || avatar.busy || !welcome.awaitingSignIn() || form === null) return;
     if (form.birthDate === null) {
       showAlert('Ошибка', NO_BIRTH_DATE);
       return;
@@ -162,6 +163,8 @@ export function useRegistration(navigation: WelcomeNavigation) {
     /** The name the avatar view and the welcome greet. */
     registeredName: submitted?.name ?? fields.name,
     avatarPath,
+    /** The photo is being picked or uploaded; "Далее" waits for it. */
+    avatarBusy: avatar.busy,
     pickImage,
     startRegistration,
     city,
