@@ -6,6 +6,7 @@ import { uploadPhotoWithZip } from '../api/adverts';
 import type { Result } from '../api/http';
 import { isSuccessStatus, type ChangeAnswer } from '../api/decode';
 import { idText, miniaturePath, pictureUrl, textOf, type UserData } from '../api/records';
+import { statusOf } from '../api/statusOf';
 import { showAlert } from '../platform/alert';
 import { imageSource } from '../platform/imageSource';
 import { FullScreenPanel } from '../ui/FullScreenPanel';
@@ -215,7 +216,7 @@ function showSendOutcome(result: Result<ChangeAnswer>, close: () => void): void 
   const dismissible = { cancelable: true };
   const ok = [{ text: 'Хорошо' }];
   // A status outside 2xx is told first; the answer is read all the same.
-  const status = result.ok ? result.status : 'status' in result.failure ? result.failure.status : null;
+  const status = statusOf(result);
   if (status !== null && !isSuccessStatus(status)) showAlert('Ошибка', `${SEND_FAILED} (1)`, ok, dismissible);
   if (!result.ok) {
     showAlert('Ошибка', SEND_FAILED, ok, dismissible);
