@@ -168,7 +168,7 @@ function MainContent({ data, navigation, panels, run }: MainContentProps) {
             <Add isOpen={open.add} onAction={reactors.add} categories={categories} user={userData} />
           </CoveredByPage>
           <CoveredByPage value={covered.ad === true}>
-            <Ad isOpen={open.ad} onAction={reactors.ad} data={panels.ad} userId={userId} />
+            <Ad isOpen={open.ad} onAction={reactors.ad} data={panels.ad} userId={userId} token={data.token} />
           </CoveredByPage>
           <CoveredByPage value={covered.category === true}>
             <Category isOpen={open.category} onAction={reactors.category} categoryId={panels.categoryId} />
