@@ -74,8 +74,8 @@ function AccountView({ isOpen, onAction, userData, userCity, token }: AccountPro
   const [adsType, setAdsType] = useState<AdvertStatusType>('all');
   const userId = idText(userData?.data.id);
   // The three loads of an opening run side by side, and each opening sends them again.
-  const { run: runLoad } = useRequest(null, { overlap: true });
-  const { run: runAvatarChange } = useRequest();
+  const { run: runLoad } = useRequest(null, { overlap: true, showsBusy: false });
+  const { run: runAvatarChange } = useRequest(null, { showsBusy: false });
 
   useEffect(() => {
     if (!isOpen || token === '') return;

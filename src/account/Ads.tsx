@@ -39,7 +39,7 @@ function AdsView({ isOpen, onAction, type, user }: AdsProps) {
   const token = typeof user?.data.token === 'string' ? user.data.token : '';
 
   // Each load is sent, even while another is on its way; only an answer for the type shown now is taken.
-  const { run } = useRequest(type, { overlap: true });
+  const { run } = useRequest(type, { overlap: true, showsBusy: false });
   const loader = useCallback(
     (requested: AdvertStatusType) => {
       run(() => getUserPosts(userId, token), {

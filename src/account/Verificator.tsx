@@ -75,10 +75,10 @@ function VerificatorView({ isOpen, onAction, user }: VerificatorProps) {
   const userId = idText(user?.data.id);
   const token = textOf(user?.data.token);
   // Each opening and each new record asks for the status, even while an earlier answer is on its way.
-  const { run: runStatus } = useRequest(null, { overlap: true });
+  const { run: runStatus } = useRequest(null, { overlap: true, showsBusy: false });
   // One picker at a time; uploads for the slots run side by side, and for one slot the last answer wins.
-  const { run: runPicker } = useRequest();
-  const { run: runUpload } = useRequest(null, { overlap: true });
+  const { run: runPicker } = useRequest(null, { showsBusy: false });
+  const { run: runUpload } = useRequest(null, { overlap: true, showsBusy: false });
   const { run: runSending, busy: sending } = useRequest();
 
   useEffect(() => {

@@ -87,7 +87,7 @@ function AdView({ isOpen, onAction, data, userId, token }: AdProps) {
   }, [isOpen, data]);
 
   // Each advert shown asks for its details, even while those of another are on their way.
-  const adInfo = useRequest(adId, { overlap: true });
+  const adInfo = useRequest(adId, { overlap: true, showsBusy: false });
   const { run: runAdInfo } = adInfo;
   /** The author and the names of the type and category; a failure changes nothing. */
   const fetchAdData = useCallback(

@@ -49,7 +49,7 @@ function AddView({ isOpen, onAction, categories, user, pickPhoto = pickAdvertPho
     if (!isOpen) return;
     scroll.current?.scrollTo({ y: 0, animated: false });
   }, [isOpen]);
-  const { run: runCount } = useRequest(null, { overlap: true });
+  const { run: runCount } = useRequest(null, { overlap: true, showsBusy: false });
   useEffect(() => {
     if (!isOpen || user === null) return;
     runCount(() => getCountUserPosts(userId ?? '', token), {

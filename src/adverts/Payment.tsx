@@ -24,7 +24,7 @@ export const PAYMENT_POLL_MS = 4000;
 function PaymentView({ isOpen, onAction, orderId }: PaymentProps) {
   const [text, setText] = useState(WAITING_FOR_BANK);
   // An answer for an earlier order, arriving late, does not speak for the current one.
-  const { run } = useRequest(orderId, { overlap: true });
+  const { run } = useRequest(orderId, { overlap: true, showsBusy: false });
 
   useEffect(() => {
     if (!isOpen || orderId === '') return undefined;

@@ -88,7 +88,7 @@ export function useAdvertForm({ user, pickPhoto }: AdvertFormOptions) {
   }, [forAdvert]);
 
   // The two lists, asked for side by side once.
-  const { run: runList } = useRequest(null, { overlap: true });
+  const { run: runList } = useRequest(null, { overlap: true, showsBusy: false });
   useEffect(() => {
     runList(getAllTypes, { onAnswer: (result) => result.ok && setTypes(result.value) });
     runList(getAllCities, { onAnswer: (result) => result.ok && setCities(result.value) });

@@ -27,7 +27,7 @@ function CategoryView({ isOpen, onAction, categoryId }: CategoryProps) {
   const id = idText(categoryId);
   const list = useRef<FlatList<AdRow>>(null);
   // Each opening sends, even while an earlier answer is on its way; only one for the category listed now is shown.
-  const { run } = useRequest(id, { overlap: true });
+  const { run } = useRequest(id, { overlap: true, showsBusy: false });
 
   useEffect(() => {
     // Another category starts at its top, not where the previous one was left.

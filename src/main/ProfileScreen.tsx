@@ -75,7 +75,7 @@ function MainContent({ data, navigation, panels, run }: MainContentProps) {
 
   // ---- Leaving the account ---------------------------------------------------------------------------
   // One sign-out at a time: a second tap on "Да" while the token is being removed does nothing.
-  const { run: runSignOut } = useRequest();
+  const { run: runSignOut } = useRequest(null, { showsBusy: false });
   const logout = useCallback(() => {
     runSignOut(() =>
       signOut({
@@ -187,6 +187,7 @@ function MainContent({ data, navigation, panels, run }: MainContentProps) {
               onAction={reactors.chat}
               id={userId}
               navigateStatus={panels.navigateStatus}
+              token={data.token}
             />
           </CoveredByPage>
           <CoveredByPage value={covered.account === true}>

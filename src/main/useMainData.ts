@@ -42,7 +42,7 @@ export function useMainData(): MainData {
   const [advertsLoading, setAdvertsLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   // Every load is sent when asked for, side by side with the others and with an earlier one of its kind.
-  const { run } = useRequest(null, { overlap: true });
+  const { run } = useRequest(null, { overlap: true, showsBusy: false });
 
   // Every end of getAllPosts.php clears the first-load flag, a refresh's too; it is never set again. The first rows of
   // a large answer are shown before it has been read in full; a failure after them leaves the list as it was before.
