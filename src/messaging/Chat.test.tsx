@@ -534,6 +534,17 @@ describe('sending', () => {
     expect(screen.queryByTestId('chat-sending')).toBeNull();
   });
 
+  test('a message refused after its conversation was left still says so; nothing comes back to a field', async () => {
+    const sent = deferred<Awaited<ReturnType<typeof sendMessage>>>();
+    jest.mocked(sendMessage).mockReturnValueOnce(sent.promise);
+    await typeAndSend('Первое');
+    fireEvent.press(screen.getByTestId('chat-topbar-back'));
+    await openChatWith(8);
+    await act(async () => sent.resolve(succeed(200, { success: false, message: 'Получатель не найден' })));
+    expect(showAlert).toHaveBeenCalledWith('Ошибка', 'Получатель не найден');
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+  });
+
   test('a failed message does not replace what was typed since', async () => {
     const sent = deferred<Awaited<ReturnType<typeof sendMessage>>>();
     jest.mocked(sendMessage).mockReturnValueOnce(sent.promise);
