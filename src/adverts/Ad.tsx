@@ -87,8 +87,7 @@ function AdView({ isOpen, onAction, data, userId, token }: AdProps) {
   }, [isOpen, data]);
 
   // Each advert shown asks for its details, even while those of another are on their way.
-  const adInfo = useRequest(adId, { overlap: true, showsBusy: false });
-  const { run: runAdInfo } = adInfo;
+  const { run: runAdInfo } = useRequest(adId, { overlap: true, showsBusy: false });
   /** The author and the names of the type and category; a failure changes nothing. */
   const fetchAdData = useCallback(
     (advert: AdData) => {
@@ -132,8 +131,7 @@ function AdView({ isOpen, onAction, data, userId, token }: AdProps) {
   const editAd = useCallback((id: Id) => onAction('editor', id), [onAction]);
   // One deletion at a time: while deletePost.php runs, the button asks nothing and sends nothing. Its dialogs
   // are shown whatever the view shows by then; the view closes only if it still shows the deleted advert.
-  const deletion = useRequest(adId, { same: sameId });
-  const { run: runDeletion, busy: deleting } = deletion;
+  const { run: runDeletion, busy: deleting } = useRequest(adId, { same: sameId });
   const removeAd = useCallback(
     (id: Id) => {
       if (deleting) return;

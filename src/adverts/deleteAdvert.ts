@@ -8,7 +8,7 @@ export interface DeleteAdvertDeps {
   token: string;
   deletePost: (id: Id, token: string) => Promise<Result<ChangeAnswer>>;
   showAlert: ShowAlert;
-  /** The advert is gone: the view reports "close", at the moment its success dialog shows. */
+  /** The advert is gone: called as its success dialog shows. */
   onDeleted: () => void;
 }
 
