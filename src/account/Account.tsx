@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -9,6 +9,7 @@ import {
   type AdvertStatusType,
 } from '../api/account';
 import { idText, pictureUrl, textOf, type UserData } from '../api/records';
+import { useRequest } from '../api/useRequest';
 import { getUserData } from '../api/user';
 import { showAlert } from '../platform/alert';
 import { imageSource } from '../platform/imageSource';
@@ -71,35 +72,28 @@ function AccountView({ isOpen, onAction, userData, userCity, token }: AccountPro
   const [loaded, setLoaded] = useState(false);
   const [adsOpen, setAdsOpen] = useState(false);
   const [adsType, setAdsType] = useState<AdvertStatusType>('all');
-  const mounted = useRef(true);
-  const changingAvatar = useRef(false);
   const userId = idText(userData?.data.id);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The three loads of an opening run side by side, and each opening sends them again.
+  const { run: runLoad } = useRequest(null, { overlap: true, showsBusy: false });
+  const { run: runAvatarChange } = useRequest(null, { showsBusy: false });
 
   useEffect(() => {
     if (!isOpen || token === '') return;
-    getUserData(token).then(
-      (result) => {
+    runLoad(() => getUserData(token), {
+      onAnswer: (result) => {
         if (!result.ok) return;
         setRecord(result.value);
         setAvatarUrl(avatarAddress(result.value));
         setLoaded(true);
       },
-      () => undefined,
-    );
-  }, [isOpen, token]);
+    });
+  }, [runLoad, isOpen, token]);
 
   useEffect(() => {
     if (!isOpen || userId === '') return;
-    getUserVerify(userId, token).then(
-      (result) => {
-        if (!result.ok || !mounted.current) return;
+    runLoad(() => getUserVerify(userId, token), {
+      onAnswer: (result) => {
+        if (!result.ok) return;
         if (result.value.success) {
           setStatus(result.value.status);
           setLoaded(true);
@@ -107,39 +101,39 @@ function AccountView({ isOpen, onAction, userData, userCity, token }: AccountPro
           showAlert('Ошибка', result.value.message || VERIFY_FAILED);
         }
       },
-      () => undefined,
-    );
+    });
     // A new user record while open asks again, even for the same id.
-  }, [isOpen, userData, userId, token]);
+  }, [runLoad, isOpen, userData, userId, token]);
 
   useEffect(() => {
     if (userId === '') return;
-    getInfoPosts(userId, token).then(
-      (result) => {
+    runLoad(() => getInfoPosts(userId, token), {
+      onAnswer: (result) => {
         if (!result.ok || result.value === null) return;
         setCounts(result.value);
         setLoaded(true);
       },
-      () => undefined,
-    );
+    });
     // Loaded when the panel is created, opens, closes, and with every new user record.
-  }, [isOpen, userData, userId, token]);
+  }, [runLoad, isOpen, userData, userId, token]);
 
-  // One change of avatar at a time: a tap while the picker or the upload runs does nothing.
-  const changeAvatar = useCallback(async () => {
-    if (record === null || changingAvatar.current) return;
-    changingAvatar.current = true;
-    try {
-      const photo = await pickSquarePhoto();
-      if (photo === null) return;
-      const result = await uploadPhotoAndSave(photo, textOf(record.data.token));
-      if (result.ok && result.value !== '') setAvatarUrl(pictureUrl(result.value));
-    } catch {
-      // A picker that fails leaves the avatar as it was.
-    } finally {
-      changingAvatar.current = false;
-    }
-  }, [record]);
+  // One change of avatar at a time: a tap while the picker or the upload runs does nothing. A picker that fails
+  // leaves the avatar as it was.
+  const changeAvatar = useCallback(() => {
+    if (record === null) return;
+    const userToken = textOf(record.data.token);
+    runAvatarChange(
+      async () => {
+        const photo = await pickSquarePhoto();
+        return photo === null ? null : uploadPhotoAndSave(photo, userToken);
+      },
+      {
+        onAnswer: (result) => {
+          if (result?.ok && result.value !== '') setAvatarUrl(pictureUrl(result.value));
+        },
+      },
+    );
+  }, [record, runAvatarChange]);
 
   const openAds = useCallback((type: AdvertStatusType) => {
     setAdsType(type);

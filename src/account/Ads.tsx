@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { getUserPosts, type AdvertStatusType } from '../api/account';
 import { idText, type AdData, type AdRow, type UserData } from '../api/records';
+import { useRequest } from '../api/useRequest';
 import { AdCardList } from '../ui/AdCardList';
 import { FullScreenPanel } from '../ui/FullScreenPanel';
 import type { AdsAction, PanelProps } from '../ui/panelTypes';
@@ -34,25 +35,26 @@ function AdsView({ isOpen, onAction, type, user }: AdsProps) {
   if (isOpen && titledType !== type) setTitledType(type);
   const title = titledType === null ? '' : ADS_TITLES[titledType];
   const [rows, setRows] = useState<readonly AdRow[]>([]);
-  const shownType = useRef(type);
   const userId = idText(user?.data.id);
   const token = typeof user?.data.token === 'string' ? user.data.token : '';
 
-  useEffect(() => {
-    shownType.current = type;
-  }, [type]);
+  // Each load is sent, even while another is on its way; only an answer for the type shown now is taken.
+  const { run } = useRequest(type, { overlap: true, showsBusy: false });
+  const loader = useCallback(
+    (requested: AdvertStatusType) => {
+      run(() => getUserPosts(userId, token), {
+        onAnswer: (result) => {
+          if (result.ok) setRows(result.value[requested]);
+        },
+      });
+    },
+    [run, userId, token],
+  );
 
   useEffect(() => {
-    if (!isOpen || userId === '') return;
-    const requested = type;
-    getUserPosts(userId, token).then(
-      (result) => {
-        if (result.ok && shownType.current === requested) setRows(result.value[requested]);
-      },
-      () => undefined,
-    );
+    if (isOpen && userId !== '') loader(type);
     // A new account record loads again even with the same id.
-  }, [isOpen, user, userId, token, type]);
+  }, [loader, isOpen, user, userId, type]);
 
   const close = useCallback(() => onAction('close'), [onAction]);
   const openAd = useCallback((ad: AdData) => onAction(ad), [onAction]);

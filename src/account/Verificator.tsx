@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getUserVerify, verificationForm, type VerificationDocuments } from '../api/account';
@@ -6,6 +6,8 @@ import { uploadPhotoWithZip } from '../api/adverts';
 import type { Result } from '../api/http';
 import { isSuccessStatus, type ChangeAnswer } from '../api/decode';
 import { idText, miniaturePath, pictureUrl, textOf, type UserData } from '../api/records';
+import { statusOf } from '../api/statusOf';
+import { useRequest } from '../api/useRequest';
 import { showAlert } from '../platform/alert';
 import { imageSource } from '../platform/imageSource';
 import { FullScreenPanel } from '../ui/FullScreenPanel';
@@ -70,74 +72,56 @@ function VerificatorView({ isOpen, onAction, user }: VerificatorProps) {
   const [status, setStatus] = useState('');
   const [loaded, setLoaded] = useState(false);
   const [slots, setSlots] = useState<VerificationDocuments>(EMPTY_SLOTS);
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
-  const picking = useRef(false);
-  const mounted = useRef(true);
   const userId = idText(user?.data.id);
   const token = textOf(user?.data.token);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Each opening and each new record asks for the status, even while an earlier answer is on its way.
+  const { run: runStatus } = useRequest(null, { overlap: true, showsBusy: false });
+  // One picker at a time; uploads for the slots run side by side, and for one slot the last answer wins.
+  const { run: runPicker } = useRequest(null, { showsBusy: false });
+  const { run: runUpload } = useRequest(null, { overlap: true, showsBusy: false });
+  const { run: runSending, busy: sending } = useRequest();
 
   useEffect(() => {
     if (!isOpen || user === null) return;
-    getUserVerify(userId, token).then(
-      (result) => {
-        if (!result.ok || !mounted.current) return;
+    runStatus(() => getUserVerify(userId, token), {
+      onAnswer: (result) => {
+        if (!result.ok) return;
         if (result.value.success) setStatus(result.value.status);
         else showAlert('Ошибка', result.value.message || VERIFY_FAILED);
         setLoaded(true);
       },
-      () => undefined,
-    );
-  }, [isOpen, user, userId, token]);
+    });
+  }, [runStatus, isOpen, user, userId, token]);
 
   const close = useCallback(() => onAction('close'), [onAction]);
 
-  // One picker at a time; uploads for the slots run side by side, and for one slot the last answer wins.
   const pickFor = useCallback(
-    async (slot: Slot) => {
-      if (picking.current) return;
-      picking.current = true;
-      let photo;
-      try {
-        photo = await pickSquarePhoto();
-      } catch {
-        photo = null;
-      } finally {
-        picking.current = false;
-      }
-      if (photo === null) return;
-      const result = await uploadPhotoWithZip(photo, token);
-      if (result.ok && mounted.current) setSlots((held) => ({ ...held, [slot]: result.value }));
+    (slot: Slot) => {
+      runPicker(pickSquarePhoto, {
+        onAnswer: (photo) => {
+          if (photo === null) return;
+          runUpload(() => uploadPhotoWithZip(photo, token), {
+            onAnswer: (result) => {
+              if (result.ok) setSlots((held) => ({ ...held, [slot]: result.value }));
+            },
+          });
+        },
+      });
     },
-    [token],
+    [runPicker, runUpload, token],
   );
 
-  const send = useCallback(async () => {
-    if (sendingNow.current) return;
+  // The sending ends with its request, however the dialog that follows is closed.
+  const sendVerificationForm = useCallback(() => {
+    if (sending) return;
     if (SLOTS.some(({ slot }) => slots[slot] === '')) {
       showAlert('Ошибка', 'Вы загрузили не все необходимые фотографии.', [{ text: 'Хорошо' }]);
       return;
     }
-    sendingNow.current = true;
-    setSending(true);
-    let result: Result<ChangeAnswer>;
-    try {
-      result = await verificationForm(userId, slots, token);
-    } finally {
-      // The sending ends with its request, however the dialog that follows is closed.
-      sendingNow.current = false;
-      if (mounted.current) setSending(false);
-    }
-    if (!mounted.current) return;
-    showSendOutcome(result, close);
-  }, [slots, userId, token, close]);
+    runSending(() => verificationForm(userId, slots, token), {
+      onAnswer: (result) => showSendOutcome(result, close),
+    });
+  }, [sending, runSending, slots, userId, token, close]);
 
   if (!loaded) {
     return (
@@ -172,7 +156,7 @@ function VerificatorView({ isOpen, onAction, user }: VerificatorProps) {
               {SLOTS.map(({ slot, label }) => (
                 <RipplePressable
                   key={slot}
-                  onPress={() => void pickFor(slot)}
+                  onPress={() => pickFor(slot)}
                   accessibilityRole="button"
                   accessibilityLabel={label}
                   testID={`verificator-slot-${slot}`}
@@ -191,7 +175,7 @@ function VerificatorView({ isOpen, onAction, user }: VerificatorProps) {
               ))}
             </View>
             <RipplePressable
-              onPress={() => void send()}
+              onPress={sendVerificationForm}
               accessibilityRole="button"
               accessibilityLabel="Отправить на проверку"
               testID="verificator-send"
@@ -215,7 +199,7 @@ function showSendOutcome(result: Result<ChangeAnswer>, close: () => void): void 
   const dismissible = { cancelable: true };
   const ok = [{ text: 'Хорошо' }];
   // A status outside 2xx is told first; the answer is read all the same.
-  const status = result.ok ? result.status : 'status' in result.failure ? result.failure.status : null;
+  const status = statusOf(result);
   if (status !== null && !isSuccessStatus(status)) showAlert('Ошибка', `${SEND_FAILED} (1)`, ok, dismissible);
   if (!result.ok) {
     showAlert('Ошибка', SEND_FAILED, ok, dismissible);

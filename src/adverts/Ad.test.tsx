@@ -8,7 +8,6 @@ import type { ChangeAnswer } from '../api/decode';
 import { fail, succeed, type Result } from '../api/http';
 import { sendMessage } from '../api/messaging';
 import { adRowToAdData, type AdData, type AdvertInfo, type Id } from '../api/records';
-import { readUserToken } from '../api/token';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { makeAdRow, makeAdvertInfo, type AdRowFields } from '../testing/builders';
 import { deferred } from '../testing/deferred';
@@ -18,7 +17,6 @@ import { Ad } from './Ad';
 
 jest.mock('../api/adverts');
 jest.mock('../api/messaging');
-jest.mock('../api/token');
 jest.mock('../platform/alert');
 jest.mock('../platform/linking');
 
@@ -30,14 +28,13 @@ const photos = (count: number) =>
 
 const onAction = jest.fn();
 const view = (data: AdData | null, { isOpen = true, userId = 42 as Id | undefined } = {}) => (
-  <Ad isOpen={isOpen} onAction={onAction} data={data} userId={userId} />
+  <Ad isOpen={isOpen} onAction={onAction} data={data} userId={userId} token="tok" />
 );
 
 type InfoAnswer = Result<AdvertInfo>;
 
 beforeEach(() => {
   jest.mocked(getAdvertInfo).mockResolvedValue(succeed(200, makeAdvertInfo()));
-  jest.mocked(readUserToken).mockResolvedValue('tok');
 });
 
 async function show(data: AdData | null, options?: Parameters<typeof view>[1]) {

@@ -3,7 +3,7 @@ import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-nativ
 
 import { deletePost, getAdvertInfo } from '../api/adverts';
 import { idText, sameId, type AdData, type AdvertInfo, type Id } from '../api/records';
-import { readUserToken } from '../api/token';
+import { useRequest } from '../api/useRequest';
 import { showAlert } from '../platform/alert';
 import { imageSource } from '../platform/imageSource';
 import { useBackKeyListener } from '../ui/backKey';
@@ -24,6 +24,8 @@ export interface AdProps extends PanelProps<AdAction> {
   data: AdData | null;
   /** The user's id; absent until the user data has arrived. */
   userId: Id | undefined;
+  /** The user token, as the main screen read it. */
+  token: string;
 }
 
 /** The author's details before any answer has come for the advert shown. */
@@ -59,7 +61,7 @@ const VIEWER_CLOSED: Viewer = { visible: false, image: '' };
  * the full-screen photo viewer. The author's details shown always belong to the advert shown: another advert clears
  * them until its own answer arrives, and an answer for an advert no longer shown is dropped.
  */
-function AdView({ isOpen, onAction, data, userId }: AdProps) {
+function AdView({ isOpen, onAction, data, userId, token }: AdProps) {
   const adId = idText(data?.id);
   const [shownInfo, setShownInfo] = useState<ShownInfo>({ adId, info: NO_ADVERT_INFO });
   const [contactOpen, setContactOpen] = useState(false);
@@ -77,12 +79,6 @@ function AdView({ isOpen, onAction, data, userId }: AdProps) {
   if (shownInfo.adId !== adId) setShownInfo({ adId, info: NO_ADVERT_INFO });
   const info = shownInfo.adId === adId ? shownInfo.info : NO_ADVERT_INFO;
 
-  // The advert shown now, for answers that arrive later.
-  const shown = useRef(data);
-  useEffect(() => {
-    shown.current = data;
-  });
-
   const gallery = useRef<AdGalleryHandle>(null);
   const content = useRef<ScrollView>(null);
   useEffect(() => {
@@ -90,20 +86,23 @@ function AdView({ isOpen, onAction, data, userId }: AdProps) {
     if (isOpen) content.current?.scrollTo({ x: 0, y: 0, animated: false });
   }, [isOpen, data]);
 
-  // fetchAdData: the author and the names of the type and category; a failure changes nothing.
+  // Each advert shown asks for its details, even while those of another are on their way.
+  const { run: runAdInfo } = useRequest(adId, { overlap: true, showsBusy: false });
+  /** The author and the names of the type and category; a failure changes nothing. */
+  const fetchAdData = useCallback(
+    (advert: AdData) => {
+      const requested = idText(advert.id);
+      runAdInfo(() => getAdvertInfo(advert), {
+        onAnswer: (result) => {
+          if (result.ok) setShownInfo({ adId: requested, info: result.value });
+        },
+      });
+    },
+    [runAdInfo],
+  );
   useEffect(() => {
-    if (data === null || idText(data.id) === '') return;
-    const requested = idText(data.id);
-    getAdvertInfo(data).then(
-      (result) => {
-        if (!result.ok) return;
-        setShownInfo((current) =>
-          current.adId === requested ? { adId: requested, info: result.value } : current,
-        );
-      },
-      () => undefined,
-    );
-  }, [data]);
+    if (data !== null && idText(data.id) !== '') fetchAdData(data);
+  }, [data, fetchAdData]);
 
   // ---- The viewer, the card and the back key -------------------------------------------------------------
   const openPhoto = useCallback((url: string) => setViewer({ visible: true, image: url }), []);
@@ -130,28 +129,25 @@ function AdView({ isOpen, onAction, data, userId }: AdProps) {
   // ---- The owner's buttons ------------------------------------------------------------------------------
   const close = useCallback(() => onAction('close'), [onAction]);
   const editAd = useCallback((id: Id) => onAction('editor', id), [onAction]);
-  // One deletion at a time: while deletePost.php runs, the button asks nothing and sends nothing.
-  const deleting = useRef(false);
+  // One deletion at a time: while deletePost.php runs, the button asks nothing and sends nothing. Its dialogs
+  // are shown whatever the view shows by then; the view closes only if it still shows the deleted advert.
+  const { run: runDeletion, busy: deleting } = useRequest(adId, { same: sameId });
   const removeAd = useCallback(
     (id: Id) => {
-      if (deleting.current) return;
+      if (deleting) return;
       deleteAd(showAlert, () => {
-        if (deleting.current) return;
-        deleting.current = true;
-        void realDelete(id, {
-          readToken: readUserToken,
-          deletePost,
-          showAlert,
-          // The view closes only if it still shows the deleted advert.
-          onDeleted: () => {
-            if (sameId(shown.current?.id, id)) onAction('close');
+        let deleted = false;
+        const onDeleted = () => {
+          deleted = true;
+        };
+        runDeletion(() => realDelete(id, { token, deletePost, showAlert, onDeleted }), {
+          onAnswer: () => {
+            if (deleted) onAction('close');
           },
-        }).finally(() => {
-          deleting.current = false;
         });
       });
     },
-    [onAction],
+    [deleting, runDeletion, token, onAction],
   );
 
   return (
@@ -208,7 +204,13 @@ function AdView({ isOpen, onAction, data, userId }: AdProps) {
           </>
         )}
       </ScrollView>
-      <Contact isOpen={contactOpen} onAction={onContactAction} data={contactData} idUserFrom={userId} />
+      <Contact
+        isOpen={contactOpen}
+        onAction={onContactAction}
+        data={contactData}
+        idUserFrom={userId}
+        token={token}
+      />
       <ImageViewer visible={viewer.visible} image={viewer.image} onClose={closeViewer} />
     </FullScreenPanel>
   );

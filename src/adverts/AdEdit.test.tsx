@@ -1,6 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { editPost, getAllCities, getAllTypes, getAdvertInfoAll, type AdvertRecord } from '../api/adverts';
+import {
+  editPost,
+  getAllCities,
+  getAllTypes,
+  getAdvertInfoAll,
+  uploadPhotoWithZip,
+  type AdvertRecord,
+} from '../api/adverts';
 import { fail, succeed, type Result } from '../api/http';
 import type { ChangeAnswer } from '../api/decode';
 import { showAlert, type AlertButton } from '../platform/alert';
@@ -71,6 +78,10 @@ const press = async (testID: string) => {
   });
 };
 const value = (testID: string) => screen.getByTestId(testID).props.value as string;
+const UPLOAD_FAILED = [
+  'Ошибка при загрузке фотографии.',
+  'Мы уже знаем о проблеме, повторите попытку через 5 минут.',
+];
 const dialogs = () => jest.mocked(showAlert).mock.calls.map(([title, message]) => [title, message]);
 const loading = () => screen.queryByTestId('adEdit-loading', { includeHiddenElements: true }) !== null;
 
@@ -229,5 +240,25 @@ describe('saving', () => {
     expect(dialogs()).toEqual([]);
     // The sending state ended with its request.
     expect(screen.getByText('Сохранить объявление')).toBeTruthy();
+  });
+});
+
+describe('photos', () => {
+  test.each<[string, Result<string>, string[][]]>([
+    ['a failed one still says so', fail({ kind: 'network' }), [UPLOAD_FAILED]],
+    ['an uploaded one is not added to it', succeed(200, 'p1.jpg'), []],
+  ])('an upload answered after the editor was given another advert: %s', async (_, answer, told) => {
+    const upload = deferred<Result<string>>();
+    jest.mocked(uploadPhotoWithZip).mockReturnValueOnce(upload.promise);
+    const pickPhoto = jest.fn().mockResolvedValue({ kind: 'picked', picture: { uri: 'file:///a.jpg' } });
+    const view = await renderEditor({ pickPhoto });
+    expect(screen.queryAllByTestId(/^photo-thumbnail-/)).toHaveLength(1);
+    await press('photo-upload');
+    expect(uploadPhotoWithZip).toHaveBeenCalledTimes(1);
+    jest.mocked(getAdvertInfoAll).mockResolvedValue(succeed(200, record({ id: '13', photos: [] })));
+    await rerender(view, { currentAdEditId: 13, pickPhoto });
+    await act(async () => upload.resolve(answer));
+    expect(dialogs()).toEqual(told);
+    expect(screen.queryAllByTestId(/^photo-thumbnail-/)).toHaveLength(0);
   });
 });

@@ -62,7 +62,7 @@ function AdEditView({
   const [loaded, setLoaded] = useState(false);
   // The advert the form holds and its owner, sent back with the changes.
   const loadedAdvert = useRef<{ id: Id; owner: Id }>({ id: '', owner: '' });
-  const { types, cities, renew, isCurrent, replaceFields } = form;
+  const { types, cities, renew, loadAdvert, replaceFields } = form;
   const id = idText(currentAdEditId);
 
   // Every change of these shows the loading view at once: the form never holds one advert under another's id.
@@ -78,12 +78,11 @@ function AdEditView({
   }
 
   useEffect(() => {
-    const forAdvert = renew();
+    renew();
     loadedAdvert.current = { id: '', owner: '' };
     if (!isOpen || id === '' || types === null || cities === null) return;
-    getAdvertInfoAll(id).then(
-      (result) => {
-        if (!isCurrent(forAdvert)) return;
+    loadAdvert(() => getAdvertInfoAll(id), {
+      onAnswer: (result) => {
         if (!result.ok) {
           showAlert('Ошибка', loadFailureMessage(result.failure));
           return;
@@ -96,36 +95,34 @@ function AdEditView({
         loadedAdvert.current = { id, owner: result.value.user_id };
         setLoaded(true);
       },
-      () => undefined,
-    );
-  }, [isOpen, id, types, cities, renew, isCurrent, replaceFields]);
+    });
+  }, [isOpen, id, types, cities, renew, loadAdvert, replaceFields]);
 
   const close = useCallback(() => onAction('close'), [onAction]);
   useBackKeyListener(form.preview.open, form.closePreview);
 
   const { token } = form;
-  const send = useCallback(
-    async (advert: AdvertFields, stillCurrent: () => boolean) => {
-      const saved = loadedAdvert.current;
-      const result = await editPost(saved.id, saved.owner, token, advert);
-      // Saved for an advert the editor no longer holds: the form shown now is another advert's.
-      if (!stillCurrent()) return;
-      const answer = acceptedAnswer(result);
-      if (answer === null) return;
-      form.clearForm();
-      showAlert(
-        'Форма успешно отправлена!',
-        'Ваше объявление успешно сохранено.',
-        [{ text: 'Хорошо', onPress: () => onAction('openAd', saved.id) }],
-        { cancelable: true },
-      );
-    },
-    [form, token, onAction],
-  );
-  const submit = useCallback(
-    () => void form.submit(send, [loadedAdvert.current.id, loadedAdvert.current.owner]),
-    [form, send],
-  );
+  // An answer saved for an advert the editor no longer holds says nothing: the form shown now is another advert's.
+  const submitForm = useCallback(() => {
+    const saved = loadedAdvert.current;
+    form.submitForm(
+      {
+        send: (advert: AdvertFields) => editPost(saved.id, saved.owner, token, advert),
+        onAnswer: (result) => {
+          const answer = acceptedAnswer(result);
+          if (answer === null) return;
+          form.clearForm();
+          showAlert(
+            'Форма успешно отправлена!',
+            'Ваше объявление успешно сохранено.',
+            [{ text: 'Хорошо', onPress: () => onAction('openAd', saved.id) }],
+            { cancelable: true },
+          );
+        },
+      },
+      [saved.id, saved.owner],
+    );
+  }, [form, token, onAction]);
 
   return (
     <FullScreenPanel isOpen={isOpen} zIndex={LAYER.page} testID="panel-adEdit">
@@ -135,7 +132,7 @@ function AdEditView({
           form={form}
           categories={categories}
           submitText="Сохранить объявление"
-          onSubmit={submit}
+          onSubmit={submitForm}
           testID="adEdit"
         />
       ) : (

@@ -3,6 +3,7 @@ import { type ScrollView, StyleSheet, Text } from 'react-native';
 
 import { addPost, getCountUserPosts, type AdvertFields } from '../api/adverts';
 import type { CategoryRow, UserData } from '../api/records';
+import { useRequest } from '../api/useRequest';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
 import { useBackKeyListener } from '../ui/backKey';
@@ -48,13 +49,13 @@ function AddView({ isOpen, onAction, categories, user, pickPhoto = pickAdvertPho
     if (!isOpen) return;
     scroll.current?.scrollTo({ y: 0, animated: false });
   }, [isOpen]);
+  const { run: runCount } = useRequest(null, { overlap: true, showsBusy: false });
   useEffect(() => {
     if (!isOpen || user === null) return;
-    getCountUserPosts(userId ?? '', token).then(
-      (result) => result.ok && setPlacements(result.value),
-      () => undefined,
-    );
-  }, [isOpen, user, userId, token]);
+    runCount(() => getCountUserPosts(userId ?? '', token), {
+      onAnswer: (result) => result.ok && setPlacements(result.value),
+    });
+  }, [runCount, isOpen, user, userId, token]);
 
   const close = useCallback(() => onAction('close'), [onAction]);
   const closePayment = useCallback(() => {
@@ -65,9 +66,10 @@ function AddView({ isOpen, onAction, categories, user, pickPhoto = pickAdvertPho
   useBackKeyListener(form.preview.open, form.closePreview);
   useBackKeyListener(payment.open, closePayment);
 
-  const send = useCallback(
-    async (advert: AdvertFields) => {
-      const answer = acceptedAnswer(await addPost(userId ?? '', token, advert));
+  // The answer is taken whenever it comes: this form is never given another advert.
+  const placed = useCallback(
+    (result: Awaited<ReturnType<typeof addPost>>) => {
+      const answer = acceptedAnswer(result);
       if (answer === null || !answer.success) return;
       form.clearForm();
       if (answer.payment === null) {
@@ -82,9 +84,17 @@ function AddView({ isOpen, onAction, categories, user, pickPhoto = pickAdvertPho
       setPayment({ open: true, orderId: answer.payment.orderId });
       openUrl(answer.payment.url).catch(() => undefined);
     },
-    [form, userId, token, close],
+    [form, close],
   );
-  const submit = useCallback(() => void form.submit(send), [form, send]);
+  const submitForm = useCallback(
+    () =>
+      form.submitForm({
+        send: (advert: AdvertFields) => addPost(userId ?? '', token, advert),
+        onAnswer: placed,
+        onLate: placed,
+      }),
+    [form, userId, token, placed],
+  );
 
   return (
     <FullScreenPanel isOpen={isOpen} zIndex={LAYER.page} testID="panel-add">
@@ -93,7 +103,7 @@ function AddView({ isOpen, onAction, categories, user, pickPhoto = pickAdvertPho
         form={form}
         categories={categories}
         submitText="Разместить объявление"
-        onSubmit={submit}
+        onSubmit={submitForm}
         beforeSubmit={
           <Text style={styles.placement} testID="add-placement">
             {placementLine(placements)}

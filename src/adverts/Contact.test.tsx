@@ -4,14 +4,12 @@ import { Keyboard, type KeyboardEventListener } from 'react-native';
 import type { ChangeAnswer } from '../api/decode';
 import { succeed, type Result } from '../api/http';
 import { sendMessage } from '../api/messaging';
-import { readUserToken } from '../api/token';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
 import { deferred } from '../testing/deferred';
 import { Contact, type ContactData } from './Contact';
 
 jest.mock('../api/messaging');
-jest.mock('../api/token');
 jest.mock('../platform/alert');
 jest.mock('../platform/linking');
 
@@ -26,13 +24,12 @@ const author = (overrides: Partial<ContactData> = {}): ContactData => ({
 
 const onAction = jest.fn();
 const card = (data: ContactData, isOpen = true) => (
-  <Contact isOpen={isOpen} onAction={onAction} data={data} idUserFrom={42} />
+  <Contact isOpen={isOpen} onAction={onAction} data={data} idUserFrom={42} token="tok" />
 );
 
 const SENT: Result<ChangeAnswer> = succeed(200, { success: true, message: '' });
 
 beforeEach(() => {
-  jest.mocked(readUserToken).mockResolvedValue('tok');
   jest.mocked(openUrl).mockResolvedValue(undefined);
 });
 

@@ -1,9 +1,9 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { sendMessage } from '../api/messaging';
-import { sameId, type AdvertInfo, type Id } from '../api/records';
-import { readUserToken } from '../api/token';
+import { idText, type AdvertInfo, type Id } from '../api/records';
+import { useRequest } from '../api/useRequest';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
 import { CenteredBox } from '../ui/CenteredBox';
@@ -23,6 +23,8 @@ export interface ContactProps extends PanelProps<ContactAction> {
   data: ContactData;
   /** The signed-in user. */
   idUserFrom: Id | undefined;
+  /** The user token, as the main screen read it. */
+  token: string;
 }
 
 /** The dialer or the mail app; when none can take the address there is nothing more to do. */
@@ -35,45 +37,32 @@ const openOutside = (url: string) => {
  * message about the advert. The message stays in the field after sending, also for the next advert. A press while a
  * message is on its way does nothing; the spinner turns for as long as the request runs.
  */
-function ContactView({ isOpen, onAction, data, idUserFrom }: ContactProps) {
+function ContactView({ isOpen, onAction, data, idUserFrom, token }: ContactProps) {
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
   const keyboardShown = useKeyboardShown();
-  const inFlight = useRef(false);
-  // The card as it is now, for an answer that arrives later.
-  const shown = useRef({ isOpen, data });
-  useEffect(() => {
-    shown.current = { isOpen, data };
-  });
+  // A message is for the author and the advert of the card that is up; a closed card shows none.
+  const shownFor = isOpen ? `${idText(data.user_id)} ${idText(data.ad_id)}` : '';
+  const { run, busy: sending } = useRequest(shownFor);
 
   const close = useCallback(() => onAction('close'), [onAction]);
   const changeText = useCallback((next: string) => setText(limitMessage(next)), []);
 
   const send = useCallback(() => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    const copy = data;
-    void submitMessage(
-      { from: idUserFrom, copy, text },
+    let sent = false;
+    const onSent = () => {
+      Keyboard.dismiss();
+      sent = true;
+    };
+    run(
+      () => submitMessage({ from: idUserFrom, copy: data, text }, { token, sendMessage, showAlert, onSent }),
       {
-        readToken: readUserToken,
-        sendMessage,
-        showAlert,
-        onSent: () => {
-          Keyboard.dismiss();
-          // Only while the card is up for this author and advert: a user who has left it is not taken to the chat.
-          const now = shown.current;
-          if (now.isOpen && sameId(now.data.user_id, copy.user_id) && sameId(now.data.ad_id, copy.ad_id)) {
-            onAction('openChats');
-          }
+        // Only while the card is up for this author and advert: a user who has left it is not taken to the chat.
+        onAnswer: () => {
+          if (sent) onAction('openChats');
         },
       },
-    ).finally(() => {
-      inFlight.current = false;
-      setSending(false);
-    });
-  }, [data, idUserFrom, text, onAction]);
+    );
+  }, [run, data, idUserFrom, text, token, onAction]);
 
   const { user_phone: phone, user_email: email, user_soc: social } = data;
 

@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { getPaymentStatus } from '../api/adverts';
+import { useRequest } from '../api/useRequest';
 import { FullScreenPanel } from '../ui/FullScreenPanel';
 import type { PanelProps, PaymentAction } from '../ui/panelTypes';
 import { colors, fonts } from '../ui/theme';
@@ -23,25 +24,21 @@ export const PAYMENT_POLL_MS = 4000;
 function PaymentView({ isOpen, onAction, orderId }: PaymentProps) {
   const [text, setText] = useState(WAITING_FOR_BANK);
   // An answer for an earlier order, arriving late, does not speak for the current one.
-  const currentOrder = useRef(orderId);
-  useEffect(() => {
-    currentOrder.current = orderId;
-  }, [orderId]);
+  const { run } = useRequest(orderId, { overlap: true, showsBusy: false });
 
   useEffect(() => {
     if (!isOpen || orderId === '') return undefined;
     const timer = setInterval(() => {
-      getPaymentStatus(orderId).then(
-        (result) => {
-          if (!result.ok || currentOrder.current !== orderId) return;
+      run(() => getPaymentStatus(orderId), {
+        onAnswer: (result) => {
+          if (!result.ok) return;
           const next = paymentText(result.value);
           if (next !== null) setText(next);
         },
-        () => undefined,
-      );
+      });
     }, PAYMENT_POLL_MS);
     return () => clearInterval(timer);
-  }, [isOpen, orderId]);
+  }, [run, isOpen, orderId]);
 
   const close = useCallback(() => onAction('close'), [onAction]);
 

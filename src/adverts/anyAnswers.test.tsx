@@ -49,7 +49,7 @@ const CASES: [string, fc.Arbitrary<() => ReactElement>][] = [
         function panel() {
           // The advert's ids hold, so that its author's details are asked for; every other position holds anything.
           const data = { ...adRowToAdData(read), id: 17, user_id: 5, category: 3, type: 2 };
-          return <Ad isOpen onAction={ignore} data={data} userId={userId} />;
+          return <Ad isOpen onAction={ignore} data={data} userId={userId} token="tok" />;
         },
     ),
   ],

@@ -8,11 +8,11 @@ const FIRST_FAILURE: Dialog = ['Ошибка', 'Не удалось удалит
 const UNREACHABLE: Dialog = ['Ошибка', 'Не удалось удалить объявление. Попробуйте снова через 5 минут.'];
 const DELETED: Dialog = ['Удалить объявление', 'Объявление успешно удалено!'];
 
-async function run(answer: () => Promise<Result<ChangeAnswer>>, token: string | null = 'tok') {
+async function run(answer: () => Promise<Result<ChangeAnswer>>) {
   const showAlert = jest.fn();
   const onDeleted = jest.fn();
   const deletePost = jest.fn(answer);
-  await realDelete(17, { readToken: async () => token, deletePost, showAlert, onDeleted });
+  await realDelete(17, { token: 'tok', deletePost, showAlert, onDeleted });
   const dialogs = showAlert.mock.calls.map(([title, message]: Dialog) => [title, message]);
   return { showAlert, onDeleted, deletePost, dialogs };
 }
@@ -68,19 +68,6 @@ describe('deleting an advert', () => {
     }
     const deleted = await run(async () => succeed(200, { success: true, message: '' }));
     expect(deleted.showAlert.mock.calls[0].slice(2)).toEqual([[{ text: 'Хорошо' }], undefined]);
-  });
-
-  test('a token that cannot be read ends as an unreachable server, without a request', async () => {
-    const showAlert = jest.fn();
-    const deletePost = jest.fn();
-    await realDelete(17, {
-      readToken: () => Promise.reject(new Error('keystore')),
-      deletePost,
-      showAlert,
-      onDeleted: jest.fn(),
-    });
-    expect(deletePost).not.toHaveBeenCalled();
-    expect(showAlert.mock.calls.map(([title, message]) => [title, message])).toEqual([UNREACHABLE]);
   });
 });
 

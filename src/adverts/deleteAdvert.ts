@@ -4,11 +4,11 @@ import type { AlertButton, AlertOptions, ShowAlert } from '../platform/alert';
 import { failingStatus } from './plainAnswer';
 
 export interface DeleteAdvertDeps {
-  /** The stored user token; may reject when the storage cannot be read. */
-  readToken: () => Promise<string | null>;
+  /** The user token, as the main screen read it. */
+  token: string;
   deletePost: (id: Id, token: string) => Promise<Result<ChangeAnswer>>;
   showAlert: ShowAlert;
-  /** The advert is gone: the view reports "close", at the moment its success dialog shows. */
+  /** The advert is gone: called as its success dialog shows. */
   onDeleted: () => void;
 }
 
@@ -32,8 +32,7 @@ export async function realDelete(id: Id, deps: DeleteAdvertDeps): Promise<void> 
   const { showAlert } = deps;
   let result: Result<ChangeAnswer>;
   try {
-    const token = (await deps.readToken()) ?? '';
-    result = await deps.deletePost(id, token);
+    result = await deps.deletePost(id, deps.token);
   } catch {
     result = { ok: false, failure: { kind: 'network' } };
   }

@@ -1,5 +1,6 @@
 import { isSuccessStatus } from '../api/decode';
 import type { Result } from '../api/http';
+import { statusOf } from '../api/statusOf';
 import { showAlert } from '../platform/alert';
 
 const OK = [{ text: 'Хорошо' }];
@@ -12,8 +13,8 @@ const DISMISSIBLE = { cancelable: true };
 export function acceptedAnswer<T extends { success: boolean; message?: string }>(
   result: Result<T>,
 ): T | null {
-  const status = result.ok ? result.status : result.failure.kind === 'parse' ? result.failure.status : 200;
-  if (!isSuccessStatus(status)) {
+  const status = statusOf(result);
+  if (status !== null && !isSuccessStatus(status)) {
     showAlert(
       'Ошибка',
       'Не удалось отправить форму публикации объявления. Попробуйте снова через 5 минут. (1)',

@@ -30,7 +30,7 @@ async function run(
   const onSent = jest.fn();
   const sendMessageMock = jest.fn(send);
   await submitMessage(given, {
-    readToken: async () => 'tok',
+    token: 'tok',
     sendMessage: sendMessageMock,
     showAlert,
     onSent,

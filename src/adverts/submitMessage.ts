@@ -21,8 +21,8 @@ export interface SubmitMessageInput {
 }
 
 export interface SubmitMessageDeps {
-  /** The stored user token; may reject when the storage cannot be read. */
-  readToken: () => Promise<string | null>;
+  /** The user token, as the main screen read it. */
+  token: string;
   sendMessage: (message: OutgoingMessage) => Promise<Result<ChangeAnswer>>;
   showAlert: ShowAlert;
   /** The message went through. */
@@ -48,8 +48,7 @@ export async function submitMessage(input: SubmitMessageInput, deps: SubmitMessa
   }
   let result: Result<ChangeAnswer>;
   try {
-    const token = (await deps.readToken()) ?? '';
-    result = await deps.sendMessage({ from, to, deal, text, token });
+    result = await deps.sendMessage({ from, to, deal, text, token: deps.token });
   } catch {
     result = { ok: false, failure: { kind: 'network' } };
   }

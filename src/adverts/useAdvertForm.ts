@@ -3,7 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getAllCities, getAllTypes, uploadPhotoWithZip, type AdvertFields } from '../api/adverts';
 import type { Picture } from '../api/http';
 import type { AdTypeRow, CityRow, Id, PositionalList, UserData } from '../api/records';
+import { createRequestSlot, type RequestHandlers } from '../api/requestSlot';
 import { offerUrl, personalDataConsentUrl, privacyPolicyUrl } from '../api/settings';
+import { useRequest } from '../api/useRequest';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
 import {
@@ -28,10 +30,15 @@ export type Consents = readonly [boolean, boolean, boolean];
 export type TextField = 'name' | 'about' | 'price' | 'additional' | 'social' | 'change';
 
 /**
- * Sends the checked form. `stillCurrent` answers false once the form has been replaced by another advert's, so that
- * an answer for the advert no longer shown changes nothing.
+ * Sends the checked form. `onAnswer` takes the answer while the form still holds the advert it was sent for;
+ * `onLate`, if given, one that came after the form was given another advert (or its panel went away).
  */
-export type SendAdvert = (advert: AdvertFields, stillCurrent: () => boolean) => Promise<void>;
+export interface SendAdvert<T> extends RequestHandlers<T> {
+  send: (advert: AdvertFields) => Promise<T>;
+}
+
+/** Which advert the form holds: each new one is a new owner, so that answers for the one before are dropped. */
+type HeldAdvert = object;
 
 export interface AdvertFormOptions {
   user: UserData | null;
@@ -57,25 +64,35 @@ export function useAdvertForm({ user, pickPhoto }: AdvertFormOptions) {
   const [preview, setPreview] = useState({ open: false, photo: '' });
 
   // Read by presses and answers that must see the latest values, not those of the render they were made in.
-  const latest = useRef({ fields, consents, sending: false });
+  const latest = useRef({ fields, consents });
   useEffect(() => {
     latest.current.fields = fields;
     latest.current.consents = consents;
   });
-  /** Which advert the form holds: renewed when the form is given another advert, so earlier answers are dropped. */
-  const generation = useRef(0);
   const failedNames = useRef(new Set<string>());
 
+  // The requests for the advert the form holds: its load (the editor's), the photo uploads, which run side by side,
+  // and the sending, one at a time. Another advert in the form is another owner for all three.
+  const [forAdvert] = useState(() => {
+    const first: HeldAdvert = {};
+    return {
+      load: createRequestSlot(first, { overlap: true }),
+      uploads: createRequestSlot(first, { overlap: true }),
+      sending: createRequestSlot(first, { onBusyChange: setSending }),
+    };
+  });
   useEffect(() => {
-    getAllTypes().then(
-      (result) => result.ok && setTypes(result.value),
-      () => undefined,
-    );
-    getAllCities().then(
-      (result) => result.ok && setCities(result.value),
-      () => undefined,
-    );
-  }, []);
+    const slots = Object.values(forAdvert);
+    slots.forEach((slot) => slot.restart());
+    return () => slots.forEach((slot) => slot.end());
+  }, [forAdvert]);
+
+  // The two lists, asked for side by side once.
+  const { run: runList } = useRequest(null, { overlap: true, showsBusy: false });
+  useEffect(() => {
+    runList(getAllTypes, { onAnswer: (result) => result.ok && setTypes(result.value) });
+    runList(getAllCities, { onAnswer: (result) => result.ok && setCities(result.value) });
+  }, [runList]);
 
   // The user's own city, whenever the user record or the city list changes (and both are there).
   const [presetFor, setPresetFor] = useState({ user, cities });
@@ -109,23 +126,26 @@ export function useAdvertForm({ user, pickPhoto }: AdvertFormOptions) {
   // ---- Photos ------------------------------------------------------------------------------------------------
 
   const uploadPhoto = useCallback(
-    async (picture: Picture) => {
-      const forAdvert = generation.current;
-      const result = await uploadPhotoWithZip(picture, token).catch(() => null);
-      // The indicator is shared by all uploads: the first one to end turns it off.
-      setUploading(false);
-      if (result?.ok) {
-        if (generation.current === forAdvert) {
-          setFields((current) => ({ ...current, photos: [...current.photos, result.value] }));
+    (picture: Picture) => {
+      // The indicator is shared by all uploads: the first one to end turns it off. A failed upload is told even
+      // when the form holds another advert by then; a photo is added only to the advert it was picked for.
+      const ended = (result: Awaited<ReturnType<typeof uploadPhotoWithZip>> | null, stillHeld: boolean) => {
+        setUploading(false);
+        if (result?.ok) {
+          if (stillHeld) setFields((current) => ({ ...current, photos: [...current.photos, result.value] }));
+          return;
         }
-        return;
-      }
-      showAlert(
-        'Ошибка при загрузке фотографии.',
-        'Мы уже знаем о проблеме, повторите попытку через 5 минут.',
-      );
+        showAlert(
+          'Ошибка при загрузке фотографии.',
+          'Мы уже знаем о проблеме, повторите попытку через 5 минут.',
+        );
+      };
+      forAdvert.uploads.run(() => uploadPhotoWithZip(picture, token).catch(() => null), {
+        onAnswer: (result) => ended(result, true),
+        onLate: (result) => ended(result, false),
+      });
     },
-    [token],
+    [forAdvert, token],
   );
 
   /** The upload button. Not held while an upload runs: each press picks and uploads a photo of its own. */
@@ -142,7 +162,7 @@ export function useAdvertForm({ user, pickPhoto }: AdvertFormOptions) {
       setUploading(false);
       return;
     }
-    await uploadPhoto(outcome.picture);
+    uploadPhoto(outcome.picture);
   }, [pickPhoto, uploadPhoto]);
 
   const removePhoto = useCallback(
@@ -166,14 +186,17 @@ export function useAdvertForm({ user, pickPhoto }: AdvertFormOptions) {
 
   // ---- Consents ----------------------------------------------------------------------------------------------
 
-  const toggleConsent = useCallback((index: 0 | 1 | 2) => {
-    if (latest.current.sending) return;
-    setConsents((current) => {
-      const next: [boolean, boolean, boolean] = [...current];
-      next[index] = !next[index];
-      return next;
-    });
-  }, []);
+  const toggleConsent = useCallback(
+    (index: 0 | 1 | 2) => {
+      if (forAdvert.sending.isBusy()) return;
+      setConsents((current) => {
+        const next: [boolean, boolean, boolean] = [...current];
+        next[index] = !next[index];
+        return next;
+      });
+    },
+    [forAdvert],
+  );
   const openDocument = useCallback((index: 0 | 1 | 2) => {
     openUrl(CONSENT_DOCUMENTS[index]).catch(() => undefined);
   }, []);
@@ -185,10 +208,16 @@ export function useAdvertForm({ user, pickPhoto }: AdvertFormOptions) {
 
   /** Another advert is on its way into the form: answers for the one it held are dropped from now on. */
   const renew = useCallback(() => {
-    generation.current += 1;
-    return generation.current;
-  }, []);
-  const isCurrent = useCallback((forAdvert: number) => generation.current === forAdvert, []);
+    const next: HeldAdvert = {};
+    Object.values(forAdvert).forEach((slot) => slot.setOwner(next));
+  }, [forAdvert]);
+  /** The editor's load of the advert the form holds now; its answer is dropped once the form holds another. */
+  const loadAdvert = useCallback(
+    <T>(send: () => Promise<T>, handlers: RequestHandlers<T>) => {
+      forAdvert.load.run(send, handlers);
+    },
+    [forAdvert],
+  );
   const replaceFields = useCallback((next: FormFields) => setFields(next), []);
 
   // ---- Sending -----------------------------------------------------------------------------------------------
@@ -197,33 +226,23 @@ export function useAdvertForm({ user, pickPhoto }: AdvertFormOptions) {
    * The submit button: checks the consents and the required values (with `extraRequired`), then sends. A press while
    * a sending runs does nothing, so one press never places two adverts; the sending state ends with the request.
    */
-  const submit = useCallback(async (send: SendAdvert, extraRequired: readonly Id[] = []) => {
-    if (latest.current.sending) return;
-    latest.current.sending = true;
-    setSending(true);
-    const finish = () => {
-      latest.current.sending = false;
-      setSending(false);
-    };
-    const current = latest.current.fields;
-    const refusal = refusalOf(current, latest.current.consents, extraRequired);
-    if (refusal === 'consents') {
-      finish();
-      showAlert('Не заполенны поля', 'Пожалуйста, заполните все согласия.');
-      return;
-    }
-    if (refusal === 'fields') {
-      finish();
-      showAlert('Ошибка', 'Пожалуйста, заполните все поля!', [{ text: 'Хорошо' }], { cancelable: true });
-      return;
-    }
-    const forAdvert = generation.current;
-    try {
-      await send(advertOf(current), () => generation.current === forAdvert);
-    } finally {
-      finish();
-    }
-  }, []);
+  const submitForm = useCallback(
+    <T>({ send, ...handlers }: SendAdvert<T>, extraRequired: readonly Id[] = []) => {
+      if (forAdvert.sending.isBusy()) return;
+      const current = latest.current.fields;
+      const refusal = refusalOf(current, latest.current.consents, extraRequired);
+      if (refusal === 'consents') {
+        showAlert('Не заполенны поля', 'Пожалуйста, заполните все согласия.');
+        return;
+      }
+      if (refusal === 'fields') {
+        showAlert('Ошибка', 'Пожалуйста, заполните все поля!', [{ text: 'Хорошо' }], { cancelable: true });
+        return;
+      }
+      forAdvert.sending.run(() => send(advertOf(current)), handlers);
+    },
+    [forAdvert],
+  );
 
   return {
     fields,
@@ -256,9 +275,9 @@ export function useAdvertForm({ user, pickPhoto }: AdvertFormOptions) {
     openDocument,
     clearForm,
     renew,
-    isCurrent,
+    loadAdvert,
     replaceFields,
-    submit,
+    submitForm,
   };
 }
 

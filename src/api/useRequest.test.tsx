@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { deferred, type Deferred } from '../testing/deferred';
@@ -50,5 +51,32 @@ describe('useRequest', () => {
     change(view, props);
     await act(async () => answers[0]!.resolve('late'));
     expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['with a spinner', true, 2],
+    ['without one', false, 0],
+  ])('a request %s: busy kept as state: %s; redraws: %i', async (_, showsBusy, redraws) => {
+    const answer = deferred<string>();
+    function Poll() {
+      const poll = useRequest(null, { showsBusy });
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Обновить"
+          onPress={() => poll.run(() => answer.promise)}
+        />
+      );
+    }
+    const commits = jest.fn();
+    render(
+      <Profiler id="poll" onRender={commits}>
+        <Poll />
+      </Profiler>,
+    );
+    commits.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Обновить' }));
+    await act(async () => answer.resolve('ok'));
+    expect(commits).toHaveBeenCalledTimes(redraws);
   });
 });

@@ -9,6 +9,15 @@ export interface Request {
   busy: boolean;
 }
 
+export interface RequestOptions<O> extends Omit<RequestSlotOptions<O>, 'onBusyChange'> {
+  /**
+   * Whether `busy` is kept as state, which redraws the screen when a request starts and when it ends; true unless
+   * given. A poll or a load that shows no spinner turns it off, so that an answer that changes nothing redraws
+   * nothing; `busy` then stays false.
+   */
+  showsBusy?: boolean;
+}
+
 /**
  * A screen's requests of one action, for the owner it shows now (an advert id, a partner, a type): a second press
  * while one runs sends nothing, an answer for another owner or after the screen has gone changes nothing, and no
@@ -16,10 +25,12 @@ export interface Request {
  */
 export function useRequest<O = null>(
   owner: O = null as O,
-  options: Omit<RequestSlotOptions<O>, 'onBusyChange'> = {},
+  { showsBusy = true, ...options }: RequestOptions<O> = {},
 ): Request {
   const [busy, setBusy] = useState(false);
-  const [slot] = useState(() => createRequestSlot(owner, { ...options, onBusyChange: setBusy }));
+  const [slot] = useState(() =>
+    createRequestSlot(owner, { ...options, onBusyChange: showsBusy ? setBusy : undefined }),
+  );
 
   // Before any answer can arrive after this render, the slot compares with what the render showed.
   useLayoutEffect(() => {

@@ -3,6 +3,7 @@ import { type FlatList, StyleSheet, Text } from 'react-native';
 
 import { getPostsByCategory } from '../api/feed';
 import { idText, type AdData, type AdRow, type Id } from '../api/records';
+import { useRequest } from '../api/useRequest';
 import { AdCardList } from '../ui/AdCardList';
 import { FullScreenPanel } from '../ui/FullScreenPanel';
 import { LAYER } from '../ui/layers';
@@ -24,26 +25,25 @@ function CategoryView({ isOpen, onAction, categoryId }: CategoryProps) {
   const [title, setTitle] = useState('Категория');
   const [rows, setRows] = useState<readonly AdRow[]>([]);
   const id = idText(categoryId);
-  const listed = useRef(id);
   const list = useRef<FlatList<AdRow>>(null);
+  // Each opening sends, even while an earlier answer is on its way; only one for the category listed now is shown.
+  const { run } = useRequest(id, { overlap: true, showsBusy: false });
 
   useEffect(() => {
-    listed.current = id;
     // Another category starts at its top, not where the previous one was left.
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [id]);
 
   useEffect(() => {
     if (!isOpen || id === '') return;
-    getPostsByCategory(id).then(
-      (result) => {
-        if (!result.ok || listed.current !== id) return;
+    run(() => getPostsByCategory(id), {
+      onAnswer: (result) => {
+        if (!result.ok) return;
         setRows(result.value.posts);
         setTitle(result.value.category);
       },
-      () => undefined,
-    );
-  }, [isOpen, id]);
+    });
+  }, [run, isOpen, id]);
 
   const close = useCallback(() => onAction('close'), [onAction]);
   const openAd = useCallback((ad: AdData) => onAction(ad), [onAction]);

@@ -420,8 +420,11 @@ describe('panels', () => {
 
   test('panels get the user data, the user id, the token and the city', async () => {
     await renderMain();
-    expect(latestProps.get('Chat')?.id).toBe(42);
+    expect(latestProps.get('Chat')).toMatchObject({ id: 42, token: 'tok' });
+    expect(latestProps.get('Ad')?.token).toBe('tok');
     expect(latestProps.get('Account')).toMatchObject({ userData, userCity: 'Казань', token: 'tok' });
+    // The token is read from the storage once, by the main screen: the panels take it from there.
+    expect(readUserToken).toHaveBeenCalledTimes(1);
     expect(latestProps.get('Add')?.categories).toHaveLength(2);
   });
 

@@ -10,6 +10,7 @@ import { AdEdit } from '../adverts/AdEdit';
 import { Add } from '../adverts/Add';
 import type { AdData, Id } from '../api/records';
 import { removeUserToken } from '../api/token';
+import { useRequest } from '../api/useRequest';
 import { deleteAccount as sendAccountDeletion } from '../api/user';
 import type { ScreenProps } from '../app/navigation';
 import { Chat } from '../messaging/Chat';
@@ -74,18 +75,16 @@ function MainContent({ data, navigation, panels, run }: MainContentProps) {
 
   // ---- Leaving the account ---------------------------------------------------------------------------
   // One sign-out at a time: a second tap on "Да" while the token is being removed does nothing.
-  const signingOut = useRef(false);
+  const { run: runSignOut } = useRequest(null, { showsBusy: false });
   const logout = useCallback(() => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    void signOut({
-      removeUserToken,
-      goHome: () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }),
-      showAlert,
-    }).finally(() => {
-      signingOut.current = false;
-    });
-  }, [navigation]);
+    runSignOut(() =>
+      signOut({
+        removeUserToken,
+        goHome: () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }),
+        showAlert,
+      }),
+    );
+  }, [runSignOut, navigation]);
 
   const deleteAccount = useCallback(() => {
     void runAccountDeletion(data.token, { deleteAccount: sendAccountDeletion, showAlert, signOut: logout });
@@ -168,7 +167,7 @@ function MainContent({ data, navigation, panels, run }: MainContentProps) {
             <Add isOpen={open.add} onAction={reactors.add} categories={categories} user={userData} />
           </CoveredByPage>
           <CoveredByPage value={covered.ad === true}>
-            <Ad isOpen={open.ad} onAction={reactors.ad} data={panels.ad} userId={userId} />
+            <Ad isOpen={open.ad} onAction={reactors.ad} data={panels.ad} userId={userId} token={data.token} />
           </CoveredByPage>
           <CoveredByPage value={covered.category === true}>
             <Category isOpen={open.category} onAction={reactors.category} categoryId={panels.categoryId} />
@@ -188,6 +187,7 @@ function MainContent({ data, navigation, panels, run }: MainContentProps) {
               onAction={reactors.chat}
               id={userId}
               navigateStatus={panels.navigateStatus}
+              token={data.token}
             />
           </CoveredByPage>
           <CoveredByPage value={covered.account === true}>

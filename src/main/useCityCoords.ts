@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { createRequestSlot } from '../api/requestSlot';
 import { getUserCityCoords } from '../api/user';
 import { onForeground } from '../platform/appState';
 import { cityCoordsRetryDelay, hasCityCoords } from './cityCoordsRetry';
@@ -17,35 +18,30 @@ export function useCityCoords(token: string): readonly unknown[] {
 
   useEffect(() => {
     if (token === '' || done) return;
-    let ended = false;
-    let asking = false;
+    const asking = createRequestSlot(null);
     let misses = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
 
+    // A failure keeps the list as it was; an answer replaces it, whatever it holds.
+    const answered = (answer: readonly unknown[] | null) => {
+      if (answer !== null) setCoords(answer);
+      if (answer !== null && hasCityCoords(answer)) return;
+      misses += 1;
+      timer = setTimeout(ask, cityCoordsRetryDelay(misses));
+    };
     const ask = () => {
-      if (ended || asking) return;
+      if (asking.isBusy()) return;
       clearTimeout(timer);
-      asking = true;
-      getUserCityCoords(token)
-        .then(
-          (result) => (result.ok ? result.value : null),
-          () => null,
-        )
-        .then((answer) => {
-          asking = false;
-          if (ended) return;
-          // A failure keeps the list as it was; an answer replaces it, whatever it holds.
-          if (answer !== null) setCoords(answer);
-          if (answer !== null && hasCityCoords(answer)) return;
-          misses += 1;
-          timer = setTimeout(ask, cityCoordsRetryDelay(misses));
-        });
+      asking.run(() => getUserCityCoords(token), {
+        onAnswer: (result) => answered(result.ok ? result.value : null),
+        onError: () => answered(null),
+      });
     };
 
     ask();
     const foreground = onForeground(ask);
     return () => {
-      ended = true;
+      asking.end();
       clearTimeout(timer);
       foreground.remove();
     };

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
+import { createRequestSlot } from '../api/requestSlot';
 import {
   getCurrentPosition,
   requestForegroundPermission,
@@ -18,35 +19,30 @@ export function useCurrentPosition(): RefObject<Position | null> {
   const position = useRef<Position | null>(null);
 
   useEffect(() => {
-    let active = true;
-    requestForegroundPermission()
-      .then((granted) => (granted && active ? getCurrentPosition() : null))
-      .then(
-        (current) => {
-          if (current && active) position.current = current;
-        },
-        () => undefined,
-      );
-    return () => {
-      active = false;
-    };
+    const reading = createRequestSlot(null, { overlap: true });
+    reading.run(requestForegroundPermission, {
+      onAnswer: (granted) => {
+        if (!granted) return;
+        reading.run(getCurrentPosition, {
+          onAnswer: (current) => {
+            if (current) position.current = current;
+          },
+        });
+      },
+    });
+    return () => reading.end();
   }, []);
 
   useEffect(() => {
-    let active = true;
+    const asking = createRequestSlot(null);
     let following: { remove(): void } | undefined;
-    requestForegroundPermission().then(
-      (granted) => {
-        if (granted && active) {
-          following = watchPosition(FOLLOW_OPTIONS, (next) => {
-            if (active) position.current = next;
-          });
-        }
+    asking.run(requestForegroundPermission, {
+      onAnswer: (granted) => {
+        if (granted) following = watchPosition(FOLLOW_OPTIONS, (next) => (position.current = next));
       },
-      () => undefined,
-    );
+    });
     return () => {
-      active = false;
+      asking.end();
       following?.remove();
     };
   }, []);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { allCategoryes, getAllPosts } from '../api/feed';
 import { idText, type AdRow, type CategoryRow, type Id, type UserData } from '../api/records';
 import { readUserToken } from '../api/token';
+import { useRequest, type Request } from '../api/useRequest';
 import { getCityData, getUserData } from '../api/user';
 import { useCityCoords } from './useCityCoords';
 
@@ -40,56 +41,52 @@ export function useMainData(): MainData {
   const [adverts, setAdverts] = useState<{ rows: readonly AdRow[]; whole: boolean }>(NO_ADVERTS);
   const [advertsLoading, setAdvertsLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // Every load is sent when asked for, side by side with the others and with an earlier one of its kind.
+  const { run } = useRequest(null, { overlap: true, showsBusy: false });
 
   // Every end of getAllPosts.php clears the first-load flag, a refresh's too; it is never set again. The first rows of
   // a large answer are shown before it has been read in full; a failure after them leaves the list as it was before.
   const loadAdverts = useCallback(() => {
     let before: typeof NO_ADVERTS | null = null;
-    return getAllPosts((rows) =>
+    const onRows = (rows: readonly AdRow[]) =>
       setAdverts((held) => {
         before = held;
         return { rows, whole: false };
-      }),
-    )
-      .then(
-        (result) => {
-          if (result.ok) setAdverts({ rows: result.value, whole: true });
-          else if (before !== null) setAdverts(before);
-        },
-        () => undefined,
-      )
-      .finally(() => setAdvertsLoading(false));
-  }, []);
+      });
+    return settled(
+      run,
+      () => getAllPosts(onRows),
+      (result) => {
+        if (result.ok) setAdverts({ rows: result.value, whole: true });
+        else if (before !== null) setAdverts(before);
+      },
+    ).then(() => setAdvertsLoading(false));
+  }, [run]);
 
   const loadUserData = useCallback(
     (userToken: string) =>
-      getUserData(userToken).then(
+      settled(
+        run,
+        () => getUserData(userToken),
         (result) => {
           // An answer equal to the one held keeps the held object, so the panels that take it do not redraw.
           if (result.ok) setUserData((held) => (sameJson(held, result.value) ? held : result.value));
         },
-        () => undefined,
       ),
-    [],
+    [run],
   );
 
   useEffect(() => {
-    readUserToken().then(
-      (stored) => {
+    run(readUserToken, {
+      onAnswer: (stored) => {
         if (stored) setToken(stored);
       },
-      () => undefined,
-    );
-    allCategoryes()
-      .then(
-        (result) => {
-          if (result.ok) setCategories(result.value);
-        },
-        () => undefined,
-      )
-      .finally(() => setCategoriesLoading(false));
-    loadAdverts();
-  }, [loadAdverts]);
+    });
+    void settled(run, allCategoryes, (result) => {
+      if (result.ok) setCategories(result.value);
+    }).then(() => setCategoriesLoading(false));
+    void loadAdverts();
+  }, [run, loadAdverts]);
 
   const cityCoords = useCityCoords(token);
 
@@ -102,18 +99,17 @@ export function useMainData(): MainData {
 
   useEffect(() => {
     if (cityId === '') return;
-    getCityData(cityId).then(
-      (result) => {
+    run(() => getCityData(cityId), {
+      onAnswer: (result) => {
         if (result.ok) setCityName(result.value);
       },
-      () => undefined,
-    );
-  }, [cityId]);
+    });
+  }, [run, cityId]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
     setAdverts(NO_ADVERTS);
-    Promise.allSettled([loadAdverts(), loadUserData(token)]).then(() => setRefreshing(false));
+    void Promise.all([loadAdverts(), loadUserData(token)]).then(() => setRefreshing(false));
   }, [loadAdverts, loadUserData, token]);
 
   return {
@@ -133,3 +129,23 @@ export function useMainData(): MainData {
 }
 
 const sameJson = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * Sends `send` and hands its answer to `onAnswer`; resolves once the request has ended, however it ended, while the
+ * screen is shown (a screen that has gone has nothing left to clear).
+ */
+function settled<T>(
+  run: Request['run'],
+  send: () => Promise<T>,
+  onAnswer: (answer: T) => void,
+): Promise<void> {
+  return new Promise((resolve) => {
+    run(send, {
+      onAnswer: (answer) => {
+        onAnswer(answer);
+        resolve();
+      },
+      onError: () => resolve(),
+    });
+  });
+}

@@ -5,14 +5,12 @@ import { Profiler, useEffect } from 'react';
 import { fail, succeed, type Result } from '../api/http';
 import { checkNewUsers, messenger, readMessage, sendMessage, type MessagePage } from '../api/messaging';
 import type { ChatSummary, Id, MessageRow } from '../api/records';
-import { readUserToken } from '../api/token';
 import { showAlert } from '../platform/alert';
 import { deferred } from '../testing/deferred';
 import { addBackKeyListener, dispatchBackKey } from '../ui/backKey';
 import { Chat, type ChatProps } from './Chat';
 
 jest.mock('../api/messaging');
-jest.mock('../api/token');
 jest.mock('../platform/alert');
 
 const ME = 42;
@@ -49,7 +47,7 @@ const page = (messages: MessageRow[], total = messages.length): Result<MessagePa
 
 const onAction = jest.fn();
 const panel = (props: Partial<ChatProps> = {}) => (
-  <Chat isOpen onAction={onAction} id={ME} navigateStatus={false} {...props} />
+  <Chat isOpen onAction={onAction} id={ME} navigateStatus={false} token="tok" {...props} />
 );
 
 /** Lets the answers that are already settled arrive. */
@@ -75,7 +73,6 @@ const title = () => screen.getByRole('header').props.children as string;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(readUserToken).mockResolvedValue('tok');
   jest
     .mocked(checkNewUsers)
     .mockResolvedValue(chats([chat(), chat({ id: 8, name_and_familyname: 'Мария' })]));
@@ -535,6 +532,17 @@ describe('sending', () => {
     expect(showAlert).toHaveBeenCalledWith('Ошибка', text);
     expect(screen.getByTestId('chat-input').props.value).toBe(' Привет ');
     expect(screen.queryByTestId('chat-sending')).toBeNull();
+  });
+
+  test('a message refused after its conversation was left still says so; nothing comes back to a field', async () => {
+    const sent = deferred<Awaited<ReturnType<typeof sendMessage>>>();
+    jest.mocked(sendMessage).mockReturnValueOnce(sent.promise);
+    await typeAndSend('Первое');
+    fireEvent.press(screen.getByTestId('chat-topbar-back'));
+    await openChatWith(8);
+    await act(async () => sent.resolve(succeed(200, { success: false, message: 'Получатель не найден' })));
+    expect(showAlert).toHaveBeenCalledWith('Ошибка', 'Получатель не найден');
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
   });
 
   test('a failed message does not replace what was typed since', async () => {

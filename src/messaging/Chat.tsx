@@ -15,13 +15,14 @@ import { ChatsList } from './ChatsList';
 import { ConversationView } from './ConversationView';
 import { useChatList } from './useChatList';
 import { useConversation, type Partner } from './useConversation';
-import { useStoredToken } from './useStoredToken';
 
 export interface ChatProps extends PanelProps<ChatAction> {
   /** The user's id; absent until the user data has arrived. */
   id: Id | undefined;
   /** True for a moment after a navigator jump; the chat returns to its list when it turns false. */
   navigateStatus: boolean;
+  /** The user token, as the main screen read it; empty while there is none. */
+  token: string;
 }
 
 /**
@@ -29,8 +30,7 @@ export interface ChatProps extends PanelProps<ChatAction> {
  * fresh by polling every 5000 ms, the chats for the panel's whole life, open or closed; each chats answer reports
  * the server's unread total to the host.
  */
-function ChatView({ isOpen, onAction, id, navigateStatus }: ChatProps) {
-  const token = useStoredToken();
+function ChatView({ isOpen, onAction, id, navigateStatus, token }: ChatProps) {
   const reportUnread = useCallback((count: number) => onAction('unreadCount', count), [onAction]);
   const { chats, markRead } = useChatList(id, token, reportUnread);
 

@@ -41,7 +41,16 @@ export interface ConversationViewProps {
 
 /** The messages with the selected partner, the button for earlier pages and the input row. */
 function ConversationViewBody({ chat, userId, listRef }: ConversationViewProps) {
-  const { conversation, initialLoading, loadingEarlier, sending, input, setInput, loadEarlier, send } = chat;
+  const {
+    conversation,
+    initialLoading,
+    loadingEarlier,
+    sending,
+    input,
+    setInput,
+    loadEarlier,
+    sendChatMessage,
+  } = chat;
 
   const renderItem = useCallback<ListRenderItem<MessageRow>>(
     ({ item }) => <Bubble row={item} own={isOwnMessage(item, userId)} />,
@@ -104,7 +113,7 @@ function ConversationViewBody({ chat, userId, listRef }: ConversationViewProps) 
           testID="chat-input"
         />
         <RipplePressable
-          onPress={send}
+          onPress={sendChatMessage}
           disabled={sending}
           accessibilityRole="button"
           accessibilityLabel="Отправить"

@@ -3,7 +3,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { readUserToken } from '../api/token';
 import {
   answerValue,
   anyExchanges,
@@ -16,7 +15,6 @@ import {
 } from '../testing/arbitraries';
 import { Chat } from './Chat';
 
-jest.mock('../api/token');
 jest.mock('../platform/alert');
 
 const ignore = () => undefined;
@@ -29,7 +27,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   // Repeated ids give repeated keys, which React reports on the console.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.mocked(readUserToken).mockResolvedValue('tok');
 });
 afterEach(() => jest.useRealTimers());
 
@@ -74,7 +71,7 @@ test('the chats and a conversation draw whatever the server answers, poll after 
     // With a user id: without one the chat asks nothing.
     fc.asyncProperty(exchanges, signedIn, async (exchanges, id) => {
       const server = serveExchanges(exchanges);
-      const view = render(<Chat isOpen onAction={ignore} id={id} navigateStatus={false} />);
+      const view = render(<Chat isOpen onAction={ignore} id={id} navigateStatus={false} token="tok" />);
       await poll();
       // The first chat the list could read, if any, opens its conversation.
       const [first] = screen.queryAllByTestId(/^chat-[^-]+$/);

@@ -2,11 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { checkNewUsers, readMessage } from '../api/messaging';
 import { idText, type ChatSummary, type Id } from '../api/records';
+import { useRequest } from '../api/useRequest';
 
 /** The chats list and the open conversation are each asked for again this often. */
 export const CHAT_POLL_MS = 5000;
-
-const ignore = () => undefined;
 
 const sameChats = (a: readonly ChatSummary[], b: readonly ChatSummary[]): boolean =>
   a.length === b.length && JSON.stringify(a) === JSON.stringify(b);
@@ -25,7 +24,7 @@ export interface ChatList {
  */
 export function useChatList(
   userId: Id | undefined,
-  token: string | null,
+  token: string,
   reportUnread: (count: number) => void,
 ): ChatList {
   const [chats, setChats] = useState<readonly ChatSummary[]>([]);
@@ -33,32 +32,38 @@ export function useChatList(
   useEffect(() => {
     latest.current = { userId, token, reportUnread };
   });
+  const userKey = idText(userId);
+  // Polls do not wait for each other; an answer for an earlier user id changes nothing.
+  const { run: runChats } = useRequest(userKey, { overlap: true, showsBusy: false });
+  const { run: runRead } = useRequest(null, { overlap: true, showsBusy: false });
 
   const refreshChats = useCallback(() => {
     const { userId: id, token: userToken } = latest.current;
-    const asked = idText(id);
-    if (id === undefined || asked === '' || !userToken) return;
-    checkNewUsers(id, userToken).then((result) => {
-      if (!result.ok || idText(latest.current.userId) !== asked) return;
-      const next = result.value.chats;
-      // An unchanged list keeps the one held, so that a poll that brings nothing new redraws nothing.
-      setChats((held) => (sameChats(held, next) ? held : next));
-      latest.current.reportUnread(result.value.totalUnread);
-    }, ignore);
-  }, []);
+    if (id === undefined || idText(id) === '' || !userToken) return;
+    runChats(() => checkNewUsers(id, userToken), {
+      onAnswer: (result) => {
+        if (!result.ok) return;
+        const next = result.value.chats;
+        // An unchanged list keeps the one held, so that a poll that brings nothing new redraws nothing.
+        setChats((held) => (sameChats(held, next) ? held : next));
+        latest.current.reportUnread(result.value.totalUnread);
+      },
+    });
+  }, [runChats]);
 
   const markRead = useCallback(
     (partnerId: Id) => {
       const { userId: id, token: userToken } = latest.current;
       if (id === undefined || idText(id) === '' || idText(partnerId) === '' || !userToken) return;
-      readMessage(id, partnerId, userToken).then((result) => {
-        if (result.ok) refreshChats();
-      }, ignore);
+      runRead(() => readMessage(id, partnerId, userToken), {
+        onAnswer: (result) => {
+          if (result.ok) refreshChats();
+        },
+      });
     },
-    [refreshChats],
+    [runRead, refreshChats],
   );
 
-  const userKey = idText(userId);
   useEffect(() => {
     refreshChats();
   }, [userKey, token, refreshChats]);

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { messenger, sendMessage } from '../api/messaging';
+import type { Result } from '../api/http';
+import { messenger, sendMessage, type MessagePage } from '../api/messaging';
 import { idText, type Id } from '../api/records';
+import { createRequestSlot } from '../api/requestSlot';
 import { showAlert } from '../platform/alert';
 import { CHAT_POLL_MS } from './useChatList';
 import { EMPTY_CONVERSATION, mergePage, type Conversation, type LoadMode } from './messageMerge';
@@ -26,21 +28,19 @@ export interface ConversationState {
   select: (partner: Partner) => void;
   clear: () => void;
   loadEarlier: () => void;
-  send: () => void;
+  sendChatMessage: () => void;
 }
 
 interface Options {
   userId: Id | undefined;
-  token: string | null;
+  token: string;
   markRead: (partnerId: Id) => void;
   /** Scrolls the message list to its end. */
   scrollToEnd: () => void;
 }
 
-const ignore = () => undefined;
-
-const isPartner = (partner: Partner | null, key: string): boolean =>
-  partner !== null && idText(partner.id) === key;
+/** A conversation opened: each selection, even of the partner chosen before, is one of its own. */
+type Selection = object;
 
 /**
  * The conversation with the selected partner: its pages, its poll every 5000 ms while a partner is selected, the
@@ -62,86 +62,105 @@ export function useConversation({ userId, token, markRead, scrollToEnd }: Option
 
   /** The partner whose answers are applied; set at once on selection, before any state update lands. */
   const selected = useRef<Partner | null>(null);
-  /** The latest initial load and the latest earlier-page load: only their ends clear their flags. */
-  const initialRound = useRef(0);
-  const earlierRound = useRef<number | null>(null);
-  const earlierRounds = useRef(0);
-  const sendingNow = useRef(false);
+  // The pages and the sendings belong to the partner selected when they were asked for; the first page and the
+  // earlier pages to the selection itself, whose loading flags end with it. Each slot takes its owner at once on
+  // selection, as `selected` does.
+  const [requests] = useState(() => {
+    const none: Selection = {};
+    return {
+      pages: createRequestSlot('', { overlap: true }),
+      sending: createRequestSlot('', { onBusyChange: setSending }),
+      initial: createRequestSlot(none, { perOwner: true, onBusyChange: setInitialLoading }),
+      earlier: createRequestSlot(none, { perOwner: true, onBusyChange: setLoadingEarlier }),
+    };
+  });
+  useEffect(() => {
+    const slots = Object.values(requests);
+    slots.forEach((slot) => slot.restart());
+    return () => slots.forEach((slot) => slot.end());
+  }, [requests]);
 
+  /** Asks for a page of the partner's messages; resolves when the request has ended, however it ended. */
   const loadMessages = useCallback(
     (partnerId: Id, offset: number, mode: LoadMode = 'poll'): Promise<void> => {
       const { userId: id, token: userToken } = latest.current;
-      const key = idText(partnerId);
-      if (id === undefined || idText(id) === '' || key === '' || !userToken) return Promise.resolve();
-      let round = 0;
-      if (mode === 'initial') {
-        round = ++initialRound.current;
-        setInitialLoading(true);
-      } else if (mode === 'loadMore') {
-        round = ++earlierRounds.current;
-        earlierRound.current = round;
-        setLoadingEarlier(true);
-      }
-      return messenger(id, partnerId, offset, userToken)
-        .then((result) => {
-          if (!isPartner(selected.current, key)) return;
-          if (!result.ok) {
-            if (mode !== 'poll') showAlert('Ошибка', 'Не удалось получить сообщения. Попробуйте позже.');
-            return;
-          }
-          const page = result.value;
-          if (!page.success) {
-            if (mode !== 'poll') showAlert('Ошибка', page.message || 'Не удалось получить сообщения.');
-            return;
-          }
-          setConversation((current) => mergePage(current, page, mode));
-        }, ignore)
-        .finally(() => {
-          if (mode === 'initial' && initialRound.current === round) setInitialLoading(false);
-          if (mode === 'loadMore' && earlierRound.current === round) {
-            earlierRound.current = null;
-            setLoadingEarlier(false);
-          }
+      if (id === undefined || idText(id) === '' || idText(partnerId) === '' || !userToken)
+        return Promise.resolve();
+      const slot =
+        mode === 'initial' ? requests.initial : mode === 'loadMore' ? requests.earlier : requests.pages;
+      const apply = (result: Result<MessagePage> | null) => {
+        if (result === null) return;
+        if (!result.ok) {
+          if (mode !== 'poll') showAlert('Ошибка', 'Не удалось получить сообщения. Попробуйте позже.');
+          return;
+        }
+        const page = result.value;
+        if (!page.success) {
+          if (mode !== 'poll') showAlert('Ошибка', page.message || 'Не удалось получить сообщения.');
+          return;
+        }
+        setConversation((current) => mergePage(current, page, mode));
+      };
+      return new Promise((ended) => {
+        // A request that fails to run at all ends like one without an answer.
+        const sent = slot.run(() => messenger(id, partnerId, offset, userToken).catch(() => null), {
+          onAnswer: (result) => {
+            apply(result);
+            ended();
+          },
+          onLate: () => ended(),
         });
+        if (!sent) ended();
+      });
     },
-    [],
+    [requests],
   );
 
   /** Empties the conversation: no messages, no text, no earlier pages, nothing loaded, no scroll due. */
   const reset = useCallback(() => {
     setConversation(EMPTY_CONVERSATION);
     setInput('');
-    // A page of earlier messages still on its way belongs to the conversation left behind.
-    earlierRound.current = null;
-    setLoadingEarlier(false);
   }, []);
+
+  /** The partner selected from now on, or none; a page of earlier messages on its way belongs to the one before. */
+  const take = useCallback(
+    (next: Partner | null) => {
+      selected.current = next;
+      const key = next === null ? '' : idText(next.id);
+      requests.pages.setOwner(key);
+      requests.sending.setOwner(key);
+      const selection: Selection = {};
+      requests.initial.setOwner(selection);
+      requests.earlier.setOwner(selection);
+      setPartner(next);
+    },
+    [requests],
+  );
 
   const select = useCallback(
     (next: Partner) => {
       reset();
-      selected.current = next;
-      setPartner(next);
+      take(next);
       void loadMessages(next.id, 0, 'initial');
       latest.current.markRead(next.id);
     },
-    [loadMessages, reset],
+    [loadMessages, reset, take],
   );
 
   const clear = useCallback(() => {
-    selected.current = null;
-    setPartner(null);
+    take(null);
     reset();
-  }, [reset]);
+  }, [reset, take]);
 
   const loadEarlier = useCallback(() => {
     const current = selected.current;
     const { conversation: shown } = latest.current;
-    if (earlierRound.current !== null || !shown.hasEarlier || current === null) return;
+    if (requests.earlier.isBusy() || !shown.hasEarlier || current === null) return;
     void loadMessages(current.id, shown.loadedCount, 'loadMore');
-  }, [loadMessages]);
+  }, [requests, loadMessages]);
 
-  const send = useCallback(() => {
-    if (sendingNow.current) return;
+  const sendChatMessage = useCallback(() => {
+    if (requests.sending.isBusy()) return;
     const typed = latest.current.input;
     const text = typed.trim();
     if (text === '') {
@@ -151,26 +170,25 @@ export function useConversation({ userId, token, markRead, scrollToEnd }: Option
     const { userId: id, token: userToken } = latest.current;
     const to = selected.current;
     if (id === undefined || idText(id) === '' || to === null || !userToken) return;
-    const key = idText(to.id);
     setInput('');
-    sendingNow.current = true;
-    setSending(true);
-    sendMessage({ from: id, to: to.id, text, token: userToken }, 'safeJson')
-      .then(async (result) => {
-        if (result.ok && result.value.success) {
-          await loadMessages(to.id, 0, 'poll');
-          return;
-        }
-        // What was typed is not lost: it comes back, unless the user has typed again or left the conversation.
-        if (isPartner(selected.current, key)) setInput((now) => (now === '' ? typed : now));
-        if (!result.ok) showAlert('Ошибка', 'Не удалось отправить сообщение. Попробуйте позже.');
-        else showAlert('Ошибка', result.value.message || 'Не удалось отправить сообщение.');
-      }, ignore)
-      .finally(() => {
-        sendingNow.current = false;
-        setSending(false);
-      });
-  }, [loadMessages]);
+    const sent = (result: Result<{ success: boolean }>) => result.ok && result.value.success;
+    // What was typed is not lost: it comes back, unless the user has typed again or left the conversation.
+    const refused = (result: Awaited<ReturnType<typeof sendMessage>>, stillShown: boolean) => {
+      if (sent(result)) return;
+      if (stillShown) setInput((now) => (now === '' ? typed : now));
+      if (!result.ok) showAlert('Ошибка', 'Не удалось отправить сообщение. Попробуйте позже.');
+      else showAlert('Ошибка', result.value.message || 'Не удалось отправить сообщение.');
+    };
+    requests.sending.run(
+      async () => {
+        const result = await sendMessage({ from: id, to: to.id, text, token: userToken }, 'safeJson');
+        // The sending ends once the page that shows the message has come.
+        if (sent(result)) await loadMessages(to.id, 0, 'poll');
+        return result;
+      },
+      { onAnswer: (result) => refused(result, true), onLate: (result) => refused(result, false) },
+    );
+  }, [requests, loadMessages]);
 
   // The conversation poll: while a partner is selected, anew for each partner, ending when it is cleared.
   const partnerKey = partner === null ? '' : idText(partner.id);
@@ -219,6 +237,6 @@ export function useConversation({ userId, token, markRead, scrollToEnd }: Option
     select,
     clear,
     loadEarlier,
-    send,
+    sendChatMessage,
   };
 }

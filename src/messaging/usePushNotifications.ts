@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { idText, type Id } from '../api/records';
+import { createRequestSlot } from '../api/requestSlot';
 import { notifications } from '../platform/notifications';
 import { push, type PermissionExplanation, type Subscription } from '../platform/push';
 import { displayNotification, notificationTexts, saveFcmToken } from './pushMessages';
@@ -59,12 +60,12 @@ export function usePushNotifications(userId: Id | undefined, onOpen: () => void)
       notifications.onForegroundPress(open),
       push.onNotificationOpenedApp(open),
     ];
-    push.getInitialNotification().then(
-      (notification) => {
+    // The delayed opening outlives the subscriptions: its slot is never ended.
+    createRequestSlot(null).run(push.getInitialNotification, {
+      onAnswer: (notification) => {
         if (notification) setTimeout(open, INITIAL_NOTIFICATION_DELAY_MS);
       },
-      () => undefined,
-    );
+    });
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, [key]);
 }
