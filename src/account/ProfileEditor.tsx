@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ChooserAndDialog } from '../identity/ChooserAndDialog';
 import { CityField } from '../identity/CityField';
@@ -8,6 +8,7 @@ import { FormButton } from '../identity/FormButton';
 import { LabeledInput } from '../identity/LabeledInput';
 import { PersonFields, type PersonTestIDs } from '../identity/PersonFields';
 import { RadioGroup } from '../identity/RadioGroup';
+import { KeyboardAwareScroll } from '../platform/keyboard';
 import { BottomSheet } from '../ui/BottomSheet';
 import { DismissKeyboardArea } from '../ui/DismissKeyboardArea';
 import { LAYER } from '../ui/layers';
@@ -58,7 +59,7 @@ function ProfileEditorView(props: ProfileEditorProps) {
         topArea={topArea}
         testID="panel-profileEditor"
       >
-        <ScrollView
+        <KeyboardAwareScroll
           style={styles.scroll}
           contentContainerStyle={styles.scrollContent}
           keyboardShouldPersistTaps="handled"
@@ -99,7 +100,7 @@ function ProfileEditorView(props: ProfileEditorProps) {
               style={styles.save}
             />
           </DismissKeyboardArea>
-        </ScrollView>
+        </KeyboardAwareScroll>
       </BottomSheet>
       <CodeSheet shown={editor.sheetShown} onHide={editor.hideSheet}>
         <CodeView confirmation={editor.confirmation} phone={fields.phone.masked} />

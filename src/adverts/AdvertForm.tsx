@@ -1,7 +1,8 @@
 import { memo, useMemo, type ReactNode, type RefObject } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { categoryId, categoryName, idText, sameId, type CategoryRow } from '../api/records';
+import { KeyboardAwareScroll, type KeyboardScrollHandle } from '../platform/keyboard';
 import { RipplePressable } from '../ui/RipplePressable';
 import { colors, fonts } from '../ui/theme';
 import { cityChoices, MAX_PHOTOS, typeChoices } from './advertForm';
@@ -16,7 +17,7 @@ export interface AdvertFormProps {
   onSubmit: () => void;
   /** Drawn between the consents and the submit button (the placement line of a new advert). */
   beforeSubmit?: ReactNode;
-  scrollRef?: RefObject<ScrollView | null>;
+  scrollRef?: RefObject<KeyboardScrollHandle | null>;
   testID: string;
 }
 
@@ -46,12 +47,11 @@ function AdvertFormView({
   });
 
   return (
-    <ScrollView
+    <KeyboardAwareScroll
       ref={scrollRef}
       style={styles.scroll}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
       testID={`${testID}-scroll`}
     >
       <Section title="Категория объявления">
@@ -231,7 +231,7 @@ function AdvertFormView({
           <Text style={styles.submitText}>{submitText}</Text>
         )}
       </RipplePressable>
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { KeyboardAwareScroll } from '../platform/keyboard';
 import { DismissKeyboardArea } from '../ui/DismissKeyboardArea';
 import { colors } from '../ui/theme';
 
@@ -18,9 +19,13 @@ export interface AuthScreenProps {
 export function AuthScreen({ children, overlays }: AuthScreenProps) {
   return (
     <View style={styles.root}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll} bounces={false}>
+      <KeyboardAwareScroll
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+        bounces={false}
+      >
         <DismissKeyboardArea style={styles.area}>{children}</DismissKeyboardArea>
-      </ScrollView>
+      </KeyboardAwareScroll>
       {overlays}
     </View>
   );

@@ -3,9 +3,7 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  KeyboardAvoidingView,
   type ListRenderItem,
-  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -21,6 +19,7 @@ import {
   type Id,
   type MessageRow,
 } from '../api/records';
+import { KeyboardAvoiding } from '../platform/keyboard';
 import { NAVIGATOR_ROOM } from '../ui/layers';
 import { RipplePressable } from '../ui/RipplePressable';
 import { colors, fonts } from '../ui/theme';
@@ -81,7 +80,7 @@ function ConversationViewBody({ chat, userId, listRef }: ConversationViewProps) 
   );
 
   return (
-    <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+    <KeyboardAvoiding style={styles.body} testID="chat-above-keyboard">
       {initialLoading ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={colors.brand} testID="chat-initial-loading" />
@@ -127,7 +126,7 @@ function ConversationViewBody({ chat, userId, listRef }: ConversationViewProps) 
           )}
         </RipplePressable>
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardAvoiding>
   );
 }
 

@@ -1,7 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { KeyboardAvoiding } from '../platform/keyboard';
 import { LAYER } from './layers';
 import { hiddenFromScreenReader } from './screenReader';
 import { colors } from './theme';
@@ -33,10 +34,10 @@ function CenteredBoxView({
       {...hiddenFromScreenReader(!isOpen)}
     >
       {avoidKeyboard ? (
-        // The area shrinks by the part of it that the keyboard covers (none where the window itself shrinks).
-        <KeyboardAvoidingView behavior="padding" style={styles.aboveKeyboard}>
+        // The area shrinks by the part of it that the keyboard covers.
+        <KeyboardAvoiding style={styles.aboveKeyboard} testID={testID && `${testID}-above-keyboard`}>
           {box}
-        </KeyboardAvoidingView>
+        </KeyboardAvoiding>
       ) : (
         box
       )}
