@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { checkNewUsers, readMessage } from '../api/messaging';
+import { createRequestSlot } from '../api/requestSlot';
 import { idText, type ChatSummary, type Id } from '../api/records';
 
 /** The chats list and the open conversation are each asked for again this often. */
@@ -34,11 +35,11 @@ export function useChatList(
     latest.current = { userId, token, reportUnread };
   });
 
-  const refreshChats = useCallback(() => {
+  const refreshChats = useCallback((): Promise<void> => {
     const { userId: id, token: userToken } = latest.current;
     const asked = idText(id);
-    if (id === undefined || asked === '' || !userToken) return;
-    checkNewUsers(id, userToken).then((result) => {
+    if (id === undefined || asked === '' || !userToken) return Promise.resolve();
+    return checkNewUsers(id, userToken).then((result) => {
       if (!result.ok || idText(latest.current.userId) !== asked) return;
       const next = result.value.chats;
       // An unchanged list keeps the one held, so that a poll that brings nothing new redraws nothing.
@@ -63,9 +64,14 @@ export function useChatList(
     refreshChats();
   }, [userKey, token, refreshChats]);
 
+  // A tick while the last poll's request is still out (a stalled connection, until its time limit) is skipped.
   useEffect(() => {
-    const timer = setInterval(refreshChats, CHAT_POLL_MS);
-    return () => clearInterval(timer);
+    const poll = createRequestSlot(null);
+    const timer = setInterval(() => poll.run(refreshChats, {}), CHAT_POLL_MS);
+    return () => {
+      clearInterval(timer);
+      poll.end();
+    };
   }, [refreshChats]);
 
   return { chats, refreshChats, markRead };
