@@ -1,5 +1,6 @@
 // Shared test setup: reanimated runs its animations synchronously under Jest.
 import 'react-native-gesture-handler/jestSetup';
+import { installAndroidAlert } from './src/platform/alert/androidAlert.testkit';
 
 // The app ships as its own build, never inside Expo Go (push notifications are not served there); jest-expo mocks
 // the Expo Go module as present, which makes expo-notifications refuse to load on Android.
@@ -43,3 +44,8 @@ for (const [name, methods] of Object.entries(androidNotificationModules)) {
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
+
+// React Native's Alert as Android shows it (one dialog at a time, a second replacing the first): see
+// src/platform/alert/androidAlert.testkit.ts for the Android sources it follows.
+
+installAndroidAlert();

@@ -92,7 +92,7 @@ export function shownDialogs(page: Page): Promise<Dialog[]> {
 }
 
 /** Waits until exactly these dialogs are on screen. */
-export async function expectDialogs(page: Page, expected: readonly Dialog[], what: string): Promise<void> {
+async function expectShown(page: Page, expected: readonly Dialog[], what: string): Promise<void> {
   let last: Dialog[] = [];
   try {
     await eventually(async () => {
@@ -102,6 +102,29 @@ export async function expectDialogs(page: Page, expected: readonly Dialog[], wha
   } catch (error) {
     assert.deepEqual(last, expected, `${what}: ${(error as Error).message}`);
   }
+}
+
+/**
+ * Waits until these dialogs have been on screen. The alerts show one at a time, in this order, as on the phone: each
+ * but the last is closed by its first button once it has been seen, and the last is left on screen, with the shared
+ * dialogs, for the caller.
+ */
+export async function expectDialogs(page: Page, expected: readonly Dialog[], what: string): Promise<void> {
+  const alerts = expected.filter((dialog) => dialog.kind === 'alert');
+  const shared = expected.filter((dialog) => dialog.kind === 'shared');
+  for (const [index, dialog] of alerts.slice(0, -1).entries()) {
+    const turn = `${what} (${index + 1} of ${alerts.length})`;
+    await expectShown(page, [dialog], turn);
+    await page
+      .locator('[role="alert"][data-testid^="alert-"]')
+      .getByRole('button', { name: dialog.buttons[0], exact: true })
+      .click();
+    await eventually(
+      async () => JSON.stringify((await shownDialogs(page))[0]) !== JSON.stringify(dialog),
+      `${turn}: "${dialog.title}" closes on "${dialog.buttons[0]}"`,
+    );
+  }
+  await expectShown(page, [...alerts.slice(-1), ...shared], what);
 }
 
 /** Presses the first button of each dialog, the newest first, until none is left. */

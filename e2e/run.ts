@@ -17,6 +17,7 @@ import { posting } from './journeys/posting';
 import { postingFaults } from './journeys/postingFaults';
 import { registration } from './journeys/registration';
 import { registrationFaults } from './journeys/registrationFaults';
+import { JOURNEY_REQUEST_IDLE_LIMIT_MS, requestTimeLimit } from './journeys/requestTimeLimit';
 import { signIn } from './journeys/signIn';
 import { signInFaults } from './journeys/signInFaults';
 import { welcome } from './journeys/welcome';
@@ -39,6 +40,7 @@ const JOURNEYS: readonly Journey[] = [
   postingFaults,
   chatFaults,
   ...accountFaults,
+  requestTimeLimit,
 ];
 
 async function main(): Promise<Outcome> {
@@ -50,7 +52,8 @@ async function main(): Promise<Outcome> {
   );
 
   const started = Date.now();
-  if (await ensureWebBuild())
+  // A short request time limit, so that a request the server never answers ends within seconds.
+  if (await ensureWebBuild({ requestIdleLimitMs: JOURNEY_REQUEST_IDLE_LIMIT_MS }))
     console.log(`web build: rebuilt in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   else console.log('web build: up to date');
 

@@ -70,17 +70,21 @@ const DANGEROUS = [
   ...['WRITE_SETTINGS', 'MANAGE_EXTERNAL_STORAGE', 'REQUEST_INSTALL_PACKAGES', 'USE_FULL_SCREEN_INTENT'],
 ];
 const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
-/** The channel of the message notifications: the one the build names for push messages and the app creates. */
-const CHANNEL = { id: 'messages', name: 'Сообщения', sound: 'default' };
+/**
+ * The channel of the message notifications: the one the build names for push messages and the app creates, at start
+ * and with every display, always with high importance (Android keeps a channel's first importance, and a later
+ * creation could only lower it).
+ */
+const CHANNEL = { id: 'messages', name: 'Сообщения', sound: 'default', importance: 'high' };
 const CHANNEL_SOURCE = 'src/messaging/pushMessages.ts';
 
-/** The channel the app creates, as its source declares it, and whether the foreground display asks high importance. */
-function declaredChannel(): { channel: unknown; highInForeground: boolean } {
+/** The channel the app creates, as its source declares it, and whether every creation takes it as declared. */
+function declaredChannel(): { channel: unknown; asDeclared: boolean } {
   const source = readFileSync(path.join(ROOT, CHANNEL_SOURCE), 'utf8');
   const literal = /MESSAGES_CHANNEL: Channel = (\{[^}]*\})/.exec(source)?.[1];
   // The literal is the project's own source: a plain object of texts.
   const channel: unknown = literal ? new Function(`return ${literal}`)() : null;
-  return { channel, highInForeground: /\{ \.\.\.MESSAGES_CHANNEL, importance: 'high' \}/.test(source) };
+  return { channel, asDeclared: !/\.\.\.MESSAGES_CHANNEL/.test(source) };
 }
 
 const failures: string[] = [];
@@ -175,12 +179,12 @@ const FAKE_GOOGLE_SERVICES = JSON.stringify({
 });
 
 checkEasProfiles();
-const { channel, highInForeground } = declaredChannel();
+const { channel, asDeclared } = declaredChannel();
 expect(
   JSON.stringify(channel) === JSON.stringify(CHANNEL),
   `the app's message channel is ${JSON.stringify(channel)}, not ${JSON.stringify(CHANNEL)} (${CHANNEL_SOURCE})`,
 );
-expect(highInForeground, 'the foreground display does not create the message channel with high importance');
+expect(asDeclared, 'a display creates the message channel with settings of its own, not as declared');
 const committed = execFileSync('git', ['ls-files'], { cwd: ROOT, encoding: 'utf8' })
   .split('\n')
   .filter((file) => path.basename(file) === 'google-services.json');
@@ -299,6 +303,6 @@ if (failures.length > 0) {
 }
 console.log(
   `android config: no backups, no cleartext in release, loopback only in development, https enforced; dangerous ` +
-    `permissions exactly ${DANGEROUS_NEEDED.join(', ')}; pushes on "messages" ("Сообщения", sound "default", high importance in the foreground); Firebase from GOOGLE_SERVICES_JSON; ` +
+    `permissions exactly ${DANGEROUS_NEEDED.join(', ')}; pushes on "messages" ("Сообщения", sound "default", high importance at every creation); Firebase from GOOGLE_SERVICES_JSON; ` +
     'EAS preview and production APKs; the keyboard follower linked',
 );

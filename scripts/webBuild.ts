@@ -11,7 +11,21 @@ export const WEB_DIR = join(ROOT, 'dist-web');
 const STAMP = join(WEB_DIR, '.build-inputs.json');
 
 /** The web build resolves its server address from the page's own origin. */
-const BUILD_ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_CONTENT_BASE_URL: 'origin' };
+const BASE_ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_CONTENT_BASE_URL: 'origin' };
+
+export interface WebBuildOptions {
+  /**
+   * The request time limit built in (EXPO_PUBLIC_REQUEST_IDLE_LIMIT_MS); the app's own 30 s unless given. The
+   * browser journeys build with a short one, so that a request the server never answers ends within seconds.
+   */
+  requestIdleLimitMs?: number;
+}
+
+function buildEnv(options: WebBuildOptions): Record<string, string> {
+  return options.requestIdleLimitMs === undefined
+    ? BASE_ENV
+    : { ...BASE_ENV, EXPO_PUBLIC_REQUEST_IDLE_LIMIT_MS: String(options.requestIdleLimitMs) };
+}
 
 const INPUT_DIRS = ['src', 'assets'];
 const INPUT_FILES = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
@@ -26,9 +40,9 @@ function listFiles(dir: string): string[] {
 }
 
 /** A digest of every file that goes into the bundle, and of the build settings. */
-export function inputDigest(): string {
+export function inputDigest(options: WebBuildOptions = {}): string {
   const hash = createHash('sha256');
-  hash.update(JSON.stringify(BUILD_ENV));
+  hash.update(JSON.stringify(buildEnv(options)));
   const files = [
     ...INPUT_DIRS.flatMap((dir) => listFiles(join(ROOT, dir))),
     ...INPUT_FILES.map((file) => join(ROOT, file)).filter((file) => existsSync(file)),
@@ -53,22 +67,26 @@ function builtDigest(): string | null {
   }
 }
 
-export function isWebBuildFresh(): boolean {
-  return builtDigest() === inputDigest();
+export function isWebBuildFresh(options: WebBuildOptions = {}): boolean {
+  return builtDigest() === inputDigest(options);
 }
 
 /**
  * Metro's transform cache does not know the EXPO_PUBLIC_* values that babel-preset-expo inlines, so a build
  * that shares the cache with builds of other settings can keep their values. This build has a cache of its
- * own (Metro keeps it below the temporary folder).
+ * own (Metro keeps it below the temporary folder), one for each time limit built in.
  */
-const METRO_TMPDIR = join(tmpdir(), 'quorvel-web-origin-build');
+const metroTmpdir = (options: WebBuildOptions) =>
+  join(
+    tmpdir(),
+    `quorvel-web-origin-build${options.requestIdleLimitMs === undefined ? '' : `-${options.requestIdleLimitMs}`}`,
+  );
 
-function runExport(): Promise<void> {
+function runExport(options: WebBuildOptions): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
       cwd: ROOT,
-      env: { ...process.env, ...BUILD_ENV, TMPDIR: METRO_TMPDIR },
+      env: { ...process.env, ...buildEnv(options), TMPDIR: metroTmpdir(options) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
@@ -81,12 +99,12 @@ function runExport(): Promise<void> {
   });
 }
 
-/** Builds dist-web when it is missing or older than its inputs. Answers whether it built. */
-export async function ensureWebBuild(): Promise<boolean> {
-  const digest = inputDigest();
+/** Builds dist-web when it is missing, older than its inputs or built with other settings. Answers whether it built. */
+export async function ensureWebBuild(options: WebBuildOptions = {}): Promise<boolean> {
+  const digest = inputDigest(options);
   if (builtDigest() === digest) return false;
-  mkdirSync(METRO_TMPDIR, { recursive: true });
-  await runExport();
+  mkdirSync(metroTmpdir(options), { recursive: true });
+  await runExport(options);
   writeFileSync(STAMP, JSON.stringify({ digest, builtAt: new Date().toISOString() }, null, 2));
   return true;
 }

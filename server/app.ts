@@ -166,6 +166,9 @@ function installFaults(app: FastifyInstance, ctx: Context): void {
     const fault = ctx.faults.take(pathname.slice('/api/'.length));
     if (!fault) return;
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    // A client that gave up while the answer was held back (its own time limit) has gone: its script does not run,
+    // so that what it sent is not stored behind its back.
+    if (request.raw.destroyed || request.raw.socket.destroyed) return reply.hijack();
     if (fault.body !== undefined) return sendFaultBody(reply, fault);
     if (fault.status !== undefined) (request as { faultStatus?: number }).faultStatus = fault.status;
   });

@@ -78,7 +78,7 @@ async function entriesAre(form: Locator, count: number, what: string): Promise<v
   await eventually(async () => (await entries(form).count()) === count, what, 15_000);
 }
 
-async function fill(form: Locator, row: number, known: Catalogue): Promise<void> {
+export async function fill(form: Locator, row: number, known: Catalogue): Promise<void> {
   const advert = advertOf(row);
   await form.getByTestId(`add-category-${known.categoryId}`).click();
   await form.getByTestId('add-name').fill(advert.title);
@@ -96,7 +96,7 @@ async function fill(form: Locator, row: number, known: Catalogue): Promise<void>
 }
 
 /** What the form shows of the advert. */
-async function formHolds(form: Locator) {
+export async function formHolds(form: Locator) {
   const value = (field: string) => form.getByTestId(`add-${field}`).inputValue();
   return {
     title: await value('name'),
@@ -113,7 +113,7 @@ async function formHolds(form: Locator) {
   };
 }
 
-async function openForm(page: Page): Promise<Locator> {
+export async function openForm(page: Page): Promise<Locator> {
   await page.getByTestId('nav-add').click();
   const form = page.getByTestId('panel-add');
   await inSight(page, form.getByText('Добавить объявление', { exact: true }), 'the new advert form');
@@ -144,7 +144,7 @@ async function uploadRow(page: Page, server: TestServer, form: Locator, row: Row
 }
 
 /** The placement succeeded: the user has adverts already, so it is paid on the bank's page. */
-async function placed(
+export async function placed(
   page: Page,
   context: BrowserContext,
   server: TestServer,

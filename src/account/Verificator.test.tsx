@@ -8,6 +8,7 @@ import { fail, succeed, type Failure, type Result } from '../api/http';
 import type { UserData } from '../api/records';
 import { contentBaseUrl } from '../api/settings';
 import { showAlert } from '../platform/alert';
+import { androidDialogs } from '../platform/alert/androidAlert.testkit';
 import { deferred } from '../testing/deferred';
 import { makeUserData } from '../testing/builders';
 import { dispatchBackKey, useBackKeyListener } from '../ui/backKey';
@@ -16,7 +17,9 @@ import { ACCEPTED_TEXT, CANCELED_TEXT, PENDING_TEXT, Verificator } from './Verif
 
 jest.mock('../api/account');
 jest.mock('../api/adverts');
-jest.mock('../platform/alert');
+jest.mock('../platform/alert', () =>
+  jest.requireActual('../platform/alert/androidAlert.testkit').alertThroughQueue(),
+);
 jest.mock('./pickPhoto');
 
 const user = makeUserData({ id: 42, token: 'own-token' });
@@ -269,5 +272,7 @@ describe('sending the request', () => {
     );
     expect(screen.queryByTestId('verificator-sending')).toBeNull();
     expect(screen.getByText('Отправить на проверку')).toBeTruthy();
+    // On the phone each dialog is read in turn, none taken down by the next.
+    expect(androidDialogs.readInTurn().map(({ message }) => message)).toEqual(messages);
   });
 });

@@ -5,6 +5,7 @@ import { fail, succeed, type Result } from '../api/http';
 import { offerUrl, personalDataConsentUrl, privacyPolicyUrl } from '../api/settings';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { openUrl } from '../platform/linking';
+import { androidDialogs } from '../platform/alert/androidAlert.testkit';
 import { makeAdTypeRow, makeCategoryRow, makeCityRow, makeUserData } from '../testing/builders';
 import { deferred } from '../testing/deferred';
 import { pressBackKey } from '../testing/pressBackKey';
@@ -13,7 +14,9 @@ import { Add, type AddProps } from './Add';
 import type { PickOutcome } from './photoPicking';
 
 jest.mock('../api/adverts');
-jest.mock('../platform/alert');
+jest.mock('../platform/alert', () =>
+  jest.requireActual('../platform/alert/androidAlert.testkit').alertThroughQueue(),
+);
 jest.mock('../platform/linking');
 
 const TYPES = [makeAdTypeRow({ id: 1, name: 'Товар' }), makeAdTypeRow({ id: 2, name: 'Услуга' })];
@@ -172,6 +175,9 @@ describe('sending the new advert', () => {
     await press('add-submit');
     expect(dialogs().at(-1)).toEqual(['Не заполенны поля', 'Пожалуйста, заполните все согласия.']);
     expect(onAction).not.toHaveBeenCalled();
+    // On the phone each dialog is read in turn, none taken down by the next.
+    const seen = androidDialogs.readInTurn().map(({ title, message }) => [title, message]);
+    expect(seen).toEqual([...expected, ['Не заполенны поля', 'Пожалуйста, заполните все согласия.']]);
   });
 
   test('a free placement: the form is cleared, consents and count kept, "Хорошо" reports "close"', async () => {

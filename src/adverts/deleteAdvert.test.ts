@@ -1,5 +1,7 @@
 import type { ChangeAnswer } from '../api/decode';
 import { fail, succeed, type Result } from '../api/http';
+import { showAlert as platformAlert } from '../platform/alert';
+import { androidDialogs } from '../platform/alert/androidAlert.testkit';
 import { deleteAd, realDelete } from './deleteAdvert';
 
 type Dialog = [title: string, message: string];
@@ -9,11 +11,12 @@ const UNREACHABLE: Dialog = ['Ошибка', 'Не удалось удалить
 const DELETED: Dialog = ['Удалить объявление', 'Объявление успешно удалено!'];
 
 async function run(answer: () => Promise<Result<ChangeAnswer>>) {
-  const showAlert = jest.fn();
+  // The platform's dialogs, as the Android fake shows them: what the user reads, one after another.
+  const showAlert = jest.fn(platformAlert);
   const onDeleted = jest.fn();
   const deletePost = jest.fn(answer);
   await realDelete(17, { token: 'tok', deletePost, showAlert, onDeleted });
-  const dialogs = showAlert.mock.calls.map(([title, message]: Dialog) => [title, message]);
+  const dialogs = androidDialogs.readInTurn().map(({ title, message }) => [title, message]);
   return { showAlert, onDeleted, deletePost, dialogs };
 }
 

@@ -1,6 +1,8 @@
 import type { ChangeAnswer } from '../api/decode';
 import { fail, succeed, type Result } from '../api/http';
 import { sendMessage } from '../api/messaging';
+import { showAlert as platformAlert } from '../platform/alert';
+import { androidDialogs } from '../platform/alert/androidAlert.testkit';
 import { installFakeServer } from '../testing/fakeServer';
 import { submitMessage, type SubmitMessageDeps, type SubmitMessageInput } from './submitMessage';
 
@@ -26,7 +28,8 @@ async function run(
   given: SubmitMessageInput,
   send: SubmitMessageDeps['sendMessage'] = async () => succeed(200, { success: true, message: '' }),
 ) {
-  const showAlert = jest.fn();
+  // The platform's dialogs, as the Android fake shows them: what the user reads, one after another.
+  const showAlert = jest.fn(platformAlert);
   const onSent = jest.fn();
   const sendMessageMock = jest.fn(send);
   await submitMessage(given, {
@@ -35,7 +38,7 @@ async function run(
     showAlert,
     onSent,
   });
-  const dialogs = showAlert.mock.calls.map(([title, message]: Dialog) => [title, message]);
+  const dialogs = androidDialogs.readInTurn().map(({ title, message }) => [title, message]);
   return { send: sendMessageMock, showAlert, onSent, dialogs };
 }
 

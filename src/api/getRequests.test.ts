@@ -50,5 +50,5 @@ test.each([
   const url = new URL(address);
   expect(url.origin + url.pathname).toBe(apiUrl + script);
   expect([...url.searchParams]).toEqual(query);
-  expect(init).toEqual({ method: 'GET', headers });
+  expect(init).toEqual({ method: 'GET', headers, signal: expect.any(AbortSignal) });
 });

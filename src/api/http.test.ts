@@ -17,6 +17,7 @@ import { uploadPhotoAndSave } from './account';
 import { uploadPhotoWithZip } from './adverts';
 import { uploadPhoto } from './registration';
 import { apiUrl } from './settings';
+import { getAllPosts } from './feed';
 
 // The browser's FormData, as a web build sends it (Node's is the same standard one).
 const WebFormData = global.FormData;
@@ -102,6 +103,7 @@ describe('request styles', () => {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: '{"phone":"79991234567","code":"1234"}',
+      signal: expect.any(AbortSignal),
     });
   });
 
@@ -137,11 +139,13 @@ describe('request styles', () => {
     expect(fetchMock).toHaveBeenLastCalledWith(`${apiUrl}getUserData.php?token=a%26b%3Dc%23d%2Be%20f`, {
       method: 'GET',
       headers: { 'Content-Type': 'application/json' },
+      signal: expect.any(AbortSignal),
     });
     await getQuery('allCategoryes.php');
     expect(fetchMock).toHaveBeenLastCalledWith(`${apiUrl}allCategoryes.php`, {
       method: 'GET',
       headers: undefined,
+      signal: expect.any(AbortSignal),
     });
   });
 
@@ -196,5 +200,120 @@ describe('picture parts on web', () => {
       expect(await send(picture)).toEqual({ ok: false, failure: { kind: 'noPictureFile', field: 'photo' } });
     }
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('the time limit: a request ends when nothing has arrived for 30 s (180 s for a photo upload)', () => {
+  const fetchMock = jest.fn();
+  /** The signals the requests were sent with. */
+  const signals = () => fetchMock.mock.calls.map(([, init]) => (init as RequestInit).signal as AbortSignal);
+  /** A fetch that never answers, as over a connection that has stalled. */
+  const never = () => new Promise<Response>(() => undefined);
+
+  beforeEach(() => {
+    // The body streams run on the real microtask queues; only the clock is faked.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    fetchMock.mockReset();
+    global.fetch = fetchMock as unknown as typeof fetch;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Where the request is after `ms` more milliseconds: its reply, or 'waiting'. */
+  async function after(reply: Promise<Reply>, ms: number): Promise<Reply | 'waiting'> {
+    let settled: Reply | 'waiting' = 'waiting';
+    void reply.then((value) => (settled = value));
+    await jest.advanceTimersByTimeAsync(ms);
+    return settled;
+  }
+
+  test.each<[string, () => Promise<Reply>, number]>([
+    ['JSON POST', () => postJson('sendMessage.php', { message: 'Добрый день' }), 30_000],
+    ['GET with query', () => getQuery('getAdvertInfo.php', { id: 7 }), 30_000],
+    ['form POST', () => postForm('addPost.php', [['name', 'Велосипед']]), 30_000],
+    [
+      'photo upload',
+      () => postForm('uploadPhotoWithZip.php', [['photo', { uri: 'file:///p.jpg' }]]),
+      180_000,
+    ],
+  ])(
+    '%s that never answers fails as a network failure after %#, aborting its request',
+    async (_, send, limit) => {
+      fetchMock.mockImplementation(never);
+      const reply = send();
+      expect(await after(reply, limit - 1)).toBe('waiting');
+      expect(signals()[0].aborted).toBe(false);
+      expect(await after(reply, 1)).toEqual({ kind: 'network' });
+      expect(signals()[0].aborted).toBe(true);
+
+      // A second try after it sends again, and is answered.
+      fetchMock.mockResolvedValueOnce({ status: 200, text: async () => '{"success":true}' });
+      expect(await send()).toEqual({ status: 200, text: '{"success":true}' });
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  /** A response whose body comes in the pieces given, each after its delay, and then stalls or ends. */
+  function dripping(pieces: [delayMs: number, text: string][], ends: boolean): Response {
+    const encoder = new TextEncoder();
+    let next = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull: (controller) =>
+        new Promise<void>((resolve) => {
+          const piece = pieces[next++];
+          if (piece === undefined) {
+            if (ends) controller.close();
+            if (ends) resolve();
+            return;
+          }
+          setTimeout(() => {
+            controller.enqueue(encoder.encode(piece[1]));
+            resolve();
+          }, piece[0]);
+        }),
+    });
+    return new Response(body, { status: 200 });
+  }
+
+  test('a body that keeps coming is read however long it takes; one that stalls fails 30 s after its last piece', async () => {
+    fetchMock.mockResolvedValueOnce(
+      dripping(
+        [
+          [25_000, '{"a":'],
+          [25_000, '1'],
+          [25_000, '}'],
+        ],
+        true,
+      ),
+    );
+    expect(await after(getQuery('getUserPosts.php'), 75_001)).toEqual({ status: 200, text: '{"a":1}' });
+
+    fetchMock.mockResolvedValueOnce(
+      dripping(
+        [
+          [25_000, '{"a":'],
+          [25_000, '1'],
+        ],
+        false,
+      ),
+    );
+    const stalled = getQuery('getUserPosts.php');
+    expect(await after(stalled, 50_000 + 29_999)).toBe('waiting');
+    expect(await after(stalled, 1)).toEqual({ kind: 'network' });
+  });
+
+  test('the feed, read in two steps, is given up in the same way: its first rows shown, then nothing more', async () => {
+    const rows = Array.from({ length: 41 }, (_, index) =>
+      JSON.stringify([index + 1, `Объявление ${index + 1}`]),
+    );
+    // No worker in Jest: the feed is fetched on this thread, as on the phone.
+    fetchMock.mockResolvedValueOnce(dripping([[1000, `[${rows.join(',')},`]], false));
+    const onFirstRows = jest.fn();
+    let result: unknown = 'waiting';
+    void getAllPosts(onFirstRows).then((value) => (result = value));
+    await jest.advanceTimersByTimeAsync(1000 + 29_000);
+    expect(onFirstRows).toHaveBeenCalledTimes(1);
+    expect(result).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(result).toEqual({ ok: false, failure: { kind: 'network' } });
   });
 });

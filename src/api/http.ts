@@ -1,8 +1,9 @@
 import { Platform } from 'react-native';
 
 import { isSuccessStatus } from './decode';
+import { readText, watchIdle } from './idleWatch';
 import { fetchList } from './listFetch';
-import { apiUrl } from './settings';
+import { apiUrl, requestIdleLimitMs, uploadIdleLimitMs } from './settings';
 
 /** Why a request failed. */
 export type Failure =
@@ -50,12 +51,17 @@ const NETWORK: NoAnswer = { kind: 'network' };
 
 const isAnswer = (reply: Reply): reply is RawAnswer => !('kind' in reply);
 
-type Send = () => Promise<Response>;
+type Send = (signal: AbortSignal | undefined) => Promise<Response>;
 
-async function exchange(send: Send): Promise<Reply> {
+/**
+ * Sends and reads the whole answer. The request fails as a network failure when nothing arrives for `idleLimitMs`:
+ * neither the answer's start nor, while the body comes, its next piece (see idleWatch.ts).
+ */
+async function exchange(send: Send, idleLimitMs = requestIdleLimitMs): Promise<Reply> {
+  const watch = watchIdle(idleLimitMs);
   try {
-    const response = await send();
-    const text = await response.text();
+    const response = await watch.wait(send(watch.signal));
+    const text = await readText(response, watch);
     return { status: response.status, text };
   } catch {
     return NETWORK;
@@ -131,11 +137,12 @@ export const mapValue = <T, U>(result: Result<T>, map: (value: T) => U): Result<
 
 /** JSON POST: the fields as one JSON object. */
 export function postJson(script: string, fields: Record<string, unknown>): Promise<Reply> {
-  return exchange(() =>
+  return exchange((signal) =>
     fetch(apiUrl + script, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(fields),
+      signal,
     }),
   );
 }
@@ -150,7 +157,12 @@ export async function postForm(
 ): Promise<Reply> {
   const form = buildForm(fields);
   if ('kind' in form) return form;
-  return exchange(() => fetch(apiUrl + script, { method: 'POST', body: form }));
+  // A form that carries a photo is an upload, which gets the longer limit.
+  const upload = fields.some(([, value]) => typeof value === 'object');
+  return exchange(
+    (signal) => fetch(apiUrl + script, { method: 'POST', body: form, signal }),
+    upload ? uploadIdleLimitMs : requestIdleLimitMs,
+  );
 }
 
 /** The form of the fields, or why it cannot be sent. */
@@ -187,17 +199,19 @@ export function getQuery(
   query: Query = {},
   options: { jsonContentType?: boolean } = {},
 ): Promise<Reply> {
-  return exchange(() =>
+  return exchange((signal) =>
     fetch(apiUrl + script + queryString(query), {
       method: 'GET',
       headers: options.jsonContentType ? { 'Content-Type': 'application/json' } : undefined,
+      signal,
     }),
   );
 }
 
 /**
  * GET of a long JSON list: its first `count` items are handed to `onHead` as soon as they have come, before the whole
- * body is read (see `fetchList`); answers the whole body as any request does.
+ * body is read (see `fetchList`); answers the whole body as any request does, and is given up in the same way when
+ * nothing arrives for the limit, however long the whole list takes to come.
  */
 export async function getListWithHead(
   script: string,
@@ -205,7 +219,7 @@ export async function getListWithHead(
   onHead: (items: unknown[]) => void | Promise<void>,
 ): Promise<Reply> {
   try {
-    return await fetchList(apiUrl + script, count, onHead);
+    return await fetchList(apiUrl + script, count, onHead, requestIdleLimitMs);
   } catch {
     return NETWORK;
   }

@@ -53,9 +53,9 @@ describe('a long list fetched by a worker', () => {
     const used = deferred<void>();
     const onHead = jest.fn(() => used.promise);
     let answer: unknown = null;
-    void fetchList(URL_OF_LIST, 2, onHead).then((value) => (answer = value));
+    void fetchList(URL_OF_LIST, 2, onHead, 30_000).then((value) => (answer = value));
     const worker = onlyWorker();
-    expect(worker.sent).toEqual([{ url: URL_OF_LIST, count: 2 }]);
+    expect(worker.sent).toEqual([{ url: URL_OF_LIST, count: 2, idleLimitMs: 30_000 }]);
 
     worker.say({ type: 'head', items: [[1], [2]] });
     await settled();
@@ -75,7 +75,7 @@ describe('a long list fetched by a worker', () => {
 
   test('a short answer comes whole, its owner not asked', async () => {
     const onHead = jest.fn();
-    const answer = fetchList(URL_OF_LIST, 2, onHead);
+    const answer = fetchList(URL_OF_LIST, 2, onHead, 30_000);
     onlyWorker().say({ type: 'done', status: 500, bytes: bytesOf('oops') });
     await expect(answer).resolves.toEqual({ status: 500, text: 'oops' });
     expect(onHead).not.toHaveBeenCalled();
@@ -91,7 +91,7 @@ describe('a long list fetched by a worker', () => {
       },
     ],
   ])('the request fails when %s, and is not asked again here', async (_case, happen) => {
-    const answer = fetchList(URL_OF_LIST, 1, jest.fn());
+    const answer = fetchList(URL_OF_LIST, 1, jest.fn(), 30_000);
     const worker = onlyWorker();
     happen(worker);
     await expect(answer).rejects.toThrow();
@@ -106,10 +106,10 @@ describe('a long list fetched by a worker', () => {
     before();
     fetchMock.mockResolvedValueOnce(new Response('[[1],[2],[3]]', { status: 200 }));
     const onHead = jest.fn();
-    const answer = fetchList(URL_OF_LIST, 2, onHead);
+    const answer = fetchList(URL_OF_LIST, 2, onHead, 30_000);
     happen();
     await expect(answer).resolves.toEqual({ status: 200, text: '[[1],[2],[3]]' });
-    expect(fetchMock).toHaveBeenCalledWith(URL_OF_LIST, { method: 'GET' });
+    expect(fetchMock).toHaveBeenCalledWith(URL_OF_LIST, { method: 'GET', signal: expect.any(AbortSignal) });
     expect(onHead).toHaveBeenCalledWith([[1], [2]]);
   });
 });

@@ -7,6 +7,8 @@ import { fetchListWithHead, type ListAnswer } from './listHead';
 export interface ListRequest {
   url: string;
   count: number;
+  /** The request fails when nothing arrives for this long. */
+  idleLimitMs: number;
 }
 
 /** The page's word to the worker that it has used the first items: the whole body may come. */
@@ -29,15 +31,17 @@ function startWorker(): Worker | null {
 /**
  * GET `url`, its first `count` items handed to `onHead` as soon as they have come when it is a longer JSON list; the
  * whole answer is sent over, and handed on, once what `onHead` answers has settled. Fails as fetch does. Where no
- * worker can be started, or it fails before it has said anything, the answer is fetched here instead.
+ * worker can be started, or it fails before it has said anything, the answer is fetched here instead. Either way
+ * the request fails when nothing arrives for `idleLimitMs`.
  */
 export function fetchList(
   url: string,
   count: number,
   onHead: (items: unknown[]) => void | Promise<void>,
+  idleLimitMs: number,
 ): Promise<ListAnswer> {
   const worker = typeof Worker === 'function' ? startWorker() : null;
-  if (worker === null) return fetchListWithHead(url, count, onHead);
+  if (worker === null) return fetchListWithHead(url, count, onHead, idleLimitMs);
   return new Promise<ListAnswer>((resolve, reject) => {
     let heard = false;
     let headUsed: Promise<void> = Promise.resolve();
@@ -67,9 +71,9 @@ export function fetchList(
       event.preventDefault();
       worker.terminate();
       if (heard) reject(new Error('the list worker failed'));
-      else fetchListWithHead(url, count, onHead).then(resolve, reject);
+      else fetchListWithHead(url, count, onHead, idleLimitMs).then(resolve, reject);
     };
-    const request: ListRequest = { url, count };
+    const request: ListRequest = { url, count, idleLimitMs };
     worker.postMessage(request);
   });
 }

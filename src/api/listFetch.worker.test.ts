@@ -33,7 +33,7 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** What the worker said for one request: before the page says it has used the first items, and after. */
 async function saidFor(count: number): Promise<{ before: Said[]; after: Said[] }> {
-  worker.onmessage?.({ data: { url: 'http://127.0.0.1/api/getAllPosts.php', count } });
+  worker.onmessage?.({ data: { url: 'http://127.0.0.1/api/getAllPosts.php', count, idleLimitMs: 30_000 } });
   await settled();
   const before = said();
   worker.onmessage?.({ data: { type: 'headUsed' } });

@@ -1,5 +1,6 @@
 // A worker that fetches one long list answer away from the page's thread: the page is sent the first items as soon as
 // they have come, and the whole body once the page says it has used them.
+import { readBytes, watchIdle } from './idleWatch';
 import { lookAtListHead } from './listHead';
 import type { ListPageMessage, ListRequest, ListWorkerMessage } from './listFetch.web';
 
@@ -16,17 +17,24 @@ let onHeadUsed: () => void = () => undefined;
 const handOver = (bytes: ArrayBuffer, status: number) =>
   scope.postMessage({ type: 'done', status, bytes }, [bytes]);
 
-async function fetchAnswer({ url, count }: ListRequest) {
+async function fetchAnswer({ url, count, idleLimitMs }: ListRequest) {
   // Settles once the page has used the first items; at once when none were sent.
   let headUsed: Promise<void> = Promise.resolve();
-  const response = await fetch(url, { method: 'GET' });
+  // Given up when nothing arrives for the limit: the answer's start, or the next piece of its body.
+  const watch = watchIdle(idleLimitMs);
+  const response = await watch.wait(fetch(url, { method: 'GET', signal: watch.signal }));
   // One copy of the body is read as far as its first items, the other is kept as it came.
   const [, bytes] = await Promise.all([
-    lookAtListHead(response.clone(), count, (items) => {
-      headUsed = new Promise<void>((resolve) => (onHeadUsed = resolve));
-      scope.postMessage({ type: 'head', items });
-    }),
-    response.arrayBuffer(),
+    lookAtListHead(
+      response.clone(),
+      count,
+      (items) => {
+        headUsed = new Promise<void>((resolve) => (onHeadUsed = resolve));
+        scope.postMessage({ type: 'head', items });
+      },
+      watch,
+    ),
+    readBytes(response, watch),
   ]);
   await headUsed;
   handOver(bytes, response.status);

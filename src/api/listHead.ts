@@ -1,4 +1,5 @@
 // Reading the start of a long JSON list answer before the whole of it.
+import { bodyReader, watchIdle, type IdleWatch } from './idleWatch';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -76,15 +77,21 @@ function lookForHead(count: number, onHead: (items: unknown[]) => void | Promise
  * `wholeBody`, decodes the rest and answers the whole text once what the look answered has settled, else stops
  * reading and answers the start. Null when the body cannot be read as a stream.
  */
-async function readStream(response: Response, look: Look, wholeBody: boolean): Promise<string | null> {
-  const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
+async function readStream(
+  response: Response,
+  look: Look,
+  wholeBody: boolean,
+  watch: IdleWatch | undefined,
+): Promise<string | null> {
+  const reader = bodyReader(response);
   if (reader === undefined) return null;
+  const read = () => (watch ? watch.wait(reader.read()) : reader.read());
   const decoder = new TextDecoder();
   let received = '';
   let looking = true;
   const rest: string[] = [];
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await read();
     if (done) break;
     let from = 0;
     while (looking && from < value.length) {
@@ -110,17 +117,18 @@ async function readStream(response: Response, look: Look, wholeBody: boolean): P
  * of more than `count` items, the first `count` are handed to `onHead` as soon as they have come, and the rest is read
  * once what `onHead` answers has settled (its owner has used them). A body that cannot be read as a stream (React
  * Native's fetch gives it whole) is looked at once, whole, so that its owner can still use the start before the whole
- * is parsed.
+ * is parsed. With `watch`, each wait for a piece of the body is one of its waits.
  */
 export async function readListWithHead(
   response: Response,
   count: number,
   onHead: (items: unknown[]) => void | Promise<void>,
+  watch?: IdleWatch,
 ): Promise<string> {
   const look = lookForHead(count, onHead);
-  const streamed = await readStream(response, look, true);
+  const streamed = await readStream(response, look, true, watch);
   if (streamed !== null) return streamed;
-  const text = await response.text();
+  const text = await (watch ? watch.wait(response.text()) : response.text());
   await look(text);
   return text;
 }
@@ -133,17 +141,25 @@ export async function lookAtListHead(
   response: Response,
   count: number,
   onHead: (items: unknown[]) => void | Promise<void>,
+  watch?: IdleWatch,
 ): Promise<void> {
   const look = lookForHead(count, onHead);
-  if ((await readStream(response, look, false)) === null) await look(await response.text());
+  if ((await readStream(response, look, false, watch)) === null) {
+    await look(await (watch ? watch.wait(response.text()) : response.text()));
+  }
 }
 
-/** GET `url` and read it with `readListWithHead`, here on this thread; fails as fetch does. */
+/**
+ * GET `url` and read it with `readListWithHead`, here on this thread; fails as fetch does, and when nothing arrives
+ * for `idleLimitMs` (the answer's start, or the next piece of its body), however long the whole takes.
+ */
 export async function fetchListWithHead(
   url: string,
   count: number,
   onHead: (items: unknown[]) => void | Promise<void>,
+  idleLimitMs: number,
 ): Promise<ListAnswer> {
-  const response = await fetch(url, { method: 'GET' });
-  return { status: response.status, text: await readListWithHead(response, count, onHead) };
+  const watch = watchIdle(idleLimitMs);
+  const response = await watch.wait(fetch(url, { method: 'GET', signal: watch.signal }));
+  return { status: response.status, text: await readListWithHead(response, count, onHead, watch) };
 }

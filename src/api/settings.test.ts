@@ -1,4 +1,4 @@
-import { resolveSettings } from './settings';
+import { resolveSettings, idleLimitOf, requestIdleLimitMs, uploadIdleLimitMs } from './settings';
 import { productionSettingsProblems, readRawSettings } from './settingsRules';
 
 describe('settings', () => {
@@ -34,5 +34,24 @@ describe('settings', () => {
     expect(productionSettingsProblems(secure)).toEqual([
       'offerUrl must be an https:// address in a production build, got "http://quorvel.ru/offer.pdf"',
     ]);
+  });
+});
+
+describe('the request time limit set at build time', () => {
+  test.each<[string | undefined, number]>([
+    [undefined, 30_000],
+    ['', 30_000],
+    ['4000', 4000],
+    [' 4000 ', 4000],
+    ['0', 30_000],
+    ['-5', 30_000],
+    ['1.5', 30_000],
+    ['5s', 30_000],
+  ])('%p gives %d ms', (value, limit) => {
+    expect(idleLimitOf(value)).toBe(limit);
+  });
+
+  test('this build: 30 s, and 180 s for a photo upload', () => {
+    expect([requestIdleLimitMs, uploadIdleLimitMs]).toEqual([30_000, 180_000]);
   });
 });

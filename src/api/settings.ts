@@ -42,6 +42,28 @@ const pageOrigin =
     : undefined;
 
 export const settings: Settings = resolveSettings(raw, pageOrigin);
+
+/** How long a request waits with nothing arriving before it fails as a network failure, unless a build says. */
+export const DEFAULT_REQUEST_IDLE_LIMIT_MS = 30_000;
+
+/**
+ * A photo upload waits this many times as long: nothing of its answer can come before the whole photo has gone out
+ * and been stored, and fetch does not tell how much of it has gone. A camera's photo of 10 to 20 MB takes about 160 s
+ * over an uplink of 1 Mbit/s, well within 180 s.
+ */
+export const UPLOAD_IDLE_FACTOR = 6;
+
+/** The build-time limit: a whole number of milliseconds above 0, else the default. */
+export function idleLimitOf(value: string | undefined): number {
+  const limit = Number(value);
+  return value !== undefined && /^\s*\d+\s*$/.test(value) && limit > 0
+    ? limit
+    : DEFAULT_REQUEST_IDLE_LIMIT_MS;
+}
+
+/** Set at build time by EXPO_PUBLIC_REQUEST_IDLE_LIMIT_MS; the browser journeys build with a short one. */
+export const requestIdleLimitMs = idleLimitOf(process.env.EXPO_PUBLIC_REQUEST_IDLE_LIMIT_MS);
+export const uploadIdleLimitMs = requestIdleLimitMs * UPLOAD_IDLE_FACTOR;
 export const {
   apiUrl,
   contentBaseUrl,

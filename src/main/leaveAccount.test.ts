@@ -1,5 +1,9 @@
 import { fail, succeed, type Result } from '../api/http';
+import { showAlert as platformAlert } from '../platform/alert';
+import { androidDialogs } from '../platform/alert/androidAlert.testkit';
 import { deletionOutcome, runAccountDeletion, signOut } from './leaveAccount';
+
+jest.mock('../platform/push', () => ({ push: { deleteToken: jest.fn(async () => undefined) } }));
 
 const FAILURE = [
   'Удаляем аккаунт',
@@ -9,21 +13,54 @@ const FAILURE = [
 const WAITING = ['Удаляем аккаунт', 'Пожалуйста, ожидайте..', [{ text: 'Хорошо' }]];
 
 describe('signOut', () => {
-  test('removes the token, then goes home', async () => {
+  test.each<[string, () => Promise<void>]>([
+    ['deleted', async () => undefined],
+    ['refused by the push service', () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'))],
+    [
+      'thrown at once',
+      () => {
+        throw new Error('no module');
+      },
+    ],
+  ])("removes the token, then this phone's push token (%s, silently), then goes home", async (_, answer) => {
     const order: string[] = [];
+    const showAlert = jest.fn();
     await signOut({
       removeUserToken: async () => void order.push('remove'),
+      deletePushToken: () => {
+        order.push('push token');
+        return answer();
+      },
       goHome: () => order.push('home'),
+      showAlert,
+    });
+    expect(order).toEqual(['remove', 'push token', 'home']);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('waits for no answer of the push service', async () => {
+    const goHome = jest.fn();
+    await signOut({
+      removeUserToken: async () => undefined,
+      deletePushToken: () => new Promise<void>(() => undefined),
+      goHome,
       showAlert: jest.fn(),
     });
-    expect(order).toEqual(['remove', 'home']);
+    expect(goHome).toHaveBeenCalledTimes(1);
   });
 
   test('stays and tells the user when the storage cannot remove the token', async () => {
     const goHome = jest.fn();
     const showAlert = jest.fn();
-    await signOut({ removeUserToken: () => Promise.reject(new Error('keystore')), goHome, showAlert });
+    const deletePushToken = jest.fn(async () => undefined);
+    await signOut({
+      removeUserToken: () => Promise.reject(new Error('keystore')),
+      goHome,
+      showAlert,
+      deletePushToken,
+    });
     expect(goHome).not.toHaveBeenCalled();
+    expect(deletePushToken).not.toHaveBeenCalled();
     expect(showAlert).toHaveBeenCalledWith('Ошибка', 'Не удалось выйти из профиля. Попробуйте ещё раз.', [
       { text: 'Хорошо' },
     ]);
@@ -32,7 +69,8 @@ describe('signOut', () => {
 
 describe('account deletion', () => {
   const run = async (answer: () => Promise<Result<boolean>>) => {
-    const showAlert = jest.fn();
+    // The platform's dialogs, as the Android fake shows them.
+    const showAlert = jest.fn(platformAlert);
     const leave = jest.fn();
     const deleteAccount = jest.fn(answer);
     const outcome = await runAccountDeletion('tok', { deleteAccount, showAlert, signOut: leave });
@@ -50,6 +88,11 @@ describe('account deletion', () => {
     expect(deleteAccount).toHaveBeenCalledWith('tok');
     expect(outcome).toBe('failed');
     expect(showAlert.mock.calls).toEqual([WAITING, FAILURE]);
+    // Each is read in turn: the failure waits until the waiting dialog has been closed.
+    expect(androidDialogs.readInTurn().map(({ title, message }) => [title, message])).toEqual([
+      WAITING.slice(0, 2),
+      FAILURE.slice(0, 2),
+    ]);
     expect(leave).not.toHaveBeenCalled();
   });
 
@@ -67,7 +110,7 @@ describe('account deletion', () => {
     const { showAlert, leave, outcome } = await run(async () => succeed(200, true));
     expect(outcome).toBe('deleted');
     expect(showAlert).toHaveBeenCalledTimes(2);
-    const [title, message, buttons, options] = showAlert.mock.calls[1];
+    const [title, message, buttons = [], options = {}] = showAlert.mock.calls[1];
     expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual([
       'Удаляем аккаунт',
       'Аккаунт успешно удалён. До скорых встреч!',

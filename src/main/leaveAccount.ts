@@ -1,20 +1,38 @@
 import type { Result } from '../api/http';
 import type { ShowAlert } from '../platform/alert';
+import { push } from '../platform/push';
 
 export interface SignOutDeps {
   removeUserToken: () => Promise<void>;
   /** Resets the screen stack to the single route "Home". */
   goHome: () => void;
   showAlert: ShowAlert;
+  /** Deletes this phone's push token; the push service's own by default. */
+  deletePushToken?: () => Promise<void>;
 }
 
-/** Signing out: the stored token goes first; only then the stack returns to the welcome screen. */
-export async function signOut({ removeUserToken, goHome, showAlert }: SignOutDeps): Promise<void> {
+/**
+ * Signing out: the stored token goes first; then this phone's push token, so that it shows none of this user's
+ * messages any more (the next sign-in registers a fresh one); only then the stack returns to the welcome screen.
+ * The push token is deleted silently and not waited for: offline the push service may take long to answer, and a
+ * failure leaves nothing for the user to do.
+ */
+export async function signOut({
+  removeUserToken,
+  goHome,
+  showAlert,
+  deletePushToken = push.deleteToken,
+}: SignOutDeps): Promise<void> {
   try {
     await removeUserToken();
   } catch {
     showAlert('Ошибка', 'Не удалось выйти из профиля. Попробуйте ещё раз.', [{ text: 'Хорошо' }]);
     return;
+  }
+  try {
+    deletePushToken().catch(() => undefined);
+  } catch {
+    // A push service that throws at once is as silent as one that fails later.
   }
   goHome();
 }

@@ -131,7 +131,8 @@ describe('the chats list', () => {
     // React may render the panel once more, alone, before it sees that nothing changed.
     await advance(5000);
     commits.mockClear();
-    await advance(20000);
+    // Four ticks, each answered before the next (a tick is skipped while the last poll is still out).
+    for (let poll = 0; poll < 4; poll += 1) await advance(5000);
     expect(checkNewUsers).toHaveBeenCalledTimes(6);
     expect(commits).not.toHaveBeenCalled();
     jest.mocked(checkNewUsers).mockResolvedValue(chats([chat({ unread_count: 2 })], 2));

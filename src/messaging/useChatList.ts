@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { checkNewUsers, readMessage } from '../api/messaging';
 import { idText, type ChatSummary, type Id } from '../api/records';
-import { useRequest } from '../api/useRequest';
+import { useRequest, type Request } from '../api/useRequest';
 
 /** The chats list and the open conversation are each asked for again this often. */
 export const CHAT_POLL_MS = 5000;
@@ -37,10 +37,13 @@ export function useChatList(
   const { run: runChats } = useRequest(userKey, { overlap: true, showsBusy: false });
   const { run: runRead } = useRequest(null, { overlap: true, showsBusy: false });
 
-  const refreshChats = useCallback(() => {
+  // A poll's tick while its last request is still out (a stalled connection, until its time limit) is skipped.
+  const { run: runPoll } = useRequest(userKey, { showsBusy: false });
+
+  const askChats = useCallback((run: Request['run']) => {
     const { userId: id, token: userToken } = latest.current;
     if (id === undefined || idText(id) === '' || !userToken) return;
-    runChats(() => checkNewUsers(id, userToken), {
+    run(() => checkNewUsers(id, userToken), {
       onAnswer: (result) => {
         if (!result.ok) return;
         const next = result.value.chats;
@@ -49,7 +52,8 @@ export function useChatList(
         latest.current.reportUnread(result.value.totalUnread);
       },
     });
-  }, [runChats]);
+  }, []);
+  const refreshChats = useCallback(() => askChats(runChats), [askChats, runChats]);
 
   const markRead = useCallback(
     (partnerId: Id) => {
@@ -69,9 +73,9 @@ export function useChatList(
   }, [userKey, token, refreshChats]);
 
   useEffect(() => {
-    const timer = setInterval(refreshChats, CHAT_POLL_MS);
+    const timer = setInterval(() => askChats(runPoll), CHAT_POLL_MS);
     return () => clearInterval(timer);
-  }, [refreshChats]);
+  }, [askChats, runPoll]);
 
   return { chats, refreshChats, markRead };
 }

@@ -192,14 +192,19 @@ export function useConversation({ userId, token, markRead, scrollToEnd }: Option
 
   // The conversation poll: while a partner is selected, anew for each partner, ending when it is cleared.
   const partnerKey = partner === null ? '' : idText(partner.id);
+  // A tick while the last poll's request is still out (a stalled connection, until its time limit) is skipped.
   useEffect(() => {
     const polled = selected.current;
     if (partnerKey === '' || polled === null) return undefined;
+    const poll = createRequestSlot(null);
     const timer = setInterval(() => {
-      void loadMessages(polled.id, 0, 'poll');
+      if (!poll.run(() => loadMessages(polled.id, 0, 'poll'), {})) return;
       latest.current.markRead(polled.id);
     }, CHAT_POLL_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      poll.end();
+    };
   }, [partnerKey, loadMessages]);
 
   // Whenever the messages change while a scroll is due, the scroll is no longer due and the list scrolls to its

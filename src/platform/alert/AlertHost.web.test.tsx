@@ -9,8 +9,8 @@ function renderHost() {
 
 describe('web AlertHost', () => {
   afterEach(() => {
-    // Every test leaves the shared dialog list empty.
-    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    // Every test leaves no dialog up and none waiting.
+    expect(screen.queryAllByTestId(/^alert-\d+$/)).toHaveLength(0);
   });
 
   test('shows nothing while no dialog is up', () => {
@@ -56,56 +56,43 @@ describe('web AlertHost', () => {
     fireEvent.press(ok[0]);
   });
 
-  test('a dialog shown while another is up stacks above it; closing it uncovers the first', () => {
-    const onSecond = jest.fn();
+  test.each([
+    ['its button', () => fireEvent.press(screen.getByRole('button', { name: 'Хорошо' }))],
+    ['a tap outside it', () => fireEvent.press(screen.getByTestId('alert-backdrop-0'))],
+  ])('a dialog asked for while another is up shows once that one has closed by %s', (_, close) => {
+    const onFirst = jest.fn();
     renderHost();
     act(() => {
-      showAlert('Первый', undefined, [
-        {
-          text: 'Дальше',
-          onPress: () => showAlert('Второй', undefined, [{ text: 'Понятно', onPress: onSecond }]),
-        },
-        { text: 'Закрыть' },
-      ]);
+      showAlert('Первый', undefined, [{ text: 'Хорошо', onPress: onFirst }], {
+        cancelable: true,
+        onDismiss: onFirst,
+      });
+      showAlert('Второй', undefined, [{ text: 'Понятно' }]);
     });
-    act(() => showAlert('Второй', undefined, [{ text: 'Понятно', onPress: onSecond }]));
-    expect(screen.getByTestId('alert-layer-0')).toHaveTextContent(/Первый/);
-    expect(screen.getByTestId('alert-layer-1')).toHaveTextContent(/Второй/);
+    expect(screen.getAllByTestId(/^alert-\d+$/)).toHaveLength(1);
+    expect(screen.getByTestId('alert-0')).toHaveTextContent(/Первый/);
 
+    act(close);
+    expect(onFirst).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId(/^alert-\d+$/)).toHaveLength(1);
+    expect(screen.getByTestId('alert-0')).toHaveTextContent(/Второй/);
     fireEvent.press(screen.getByRole('button', { name: 'Понятно' }));
-    expect(onSecond).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Второй')).toBeNull();
-    expect(screen.getByText('Первый')).toBeTruthy();
-
-    // A button that opens a new dialog: the new one replaces its opener on top.
-    fireEvent.press(screen.getByRole('button', { name: 'Дальше' }));
-    expect(screen.queryByText('Первый')).toBeNull();
-    expect(screen.getByTestId('alert-layer-0')).toHaveTextContent(/Второй/);
-    fireEvent.press(screen.getByRole('button', { name: 'Понятно' }));
-    expect(onSecond).toHaveBeenCalledTimes(2);
   });
 
-  test('a tap outside a cancelable dialog closes only the top one and calls its onDismiss', () => {
-    const onDismissLower = jest.fn();
-    const onDismissTop = jest.fn();
-    const onPress = jest.fn();
+  test('a dialog that a button asks for shows after those already waiting', () => {
     renderHost();
-    act(() => showAlert('Нижний', undefined, undefined, { cancelable: true, onDismiss: onDismissLower }));
-    act(() =>
-      showAlert('Верхний', undefined, [{ text: 'Да', onPress }], {
-        cancelable: true,
-        onDismiss: onDismissTop,
-      }),
-    );
-
-    fireEvent.press(screen.getByTestId('alert-backdrop-1'));
-    expect(onDismissTop).toHaveBeenCalledTimes(1);
-    expect(onPress).not.toHaveBeenCalled();
-    expect(onDismissLower).not.toHaveBeenCalled();
-    expect(screen.queryByText('Верхний')).toBeNull();
-
-    fireEvent.press(screen.getByTestId('alert-backdrop-0'));
-    expect(onDismissLower).toHaveBeenCalledTimes(1);
+    act(() => {
+      showAlert('Удалить объявление', undefined, [
+        { text: 'Нет' },
+        { text: 'Да', onPress: () => showAlert('Удалено', undefined, [{ text: 'Хорошо' }]) },
+      ]);
+      showAlert('Уже ждал', undefined, [{ text: 'Понятно' }]);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Да' }));
+    expect(screen.getByTestId('alert-0')).toHaveTextContent(/Уже ждал/);
+    fireEvent.press(screen.getByRole('button', { name: 'Понятно' }));
+    expect(screen.getByTestId('alert-0')).toHaveTextContent(/Удалено/);
+    fireEvent.press(screen.getByRole('button', { name: 'Хорошо' }));
   });
 
   test.each([
@@ -161,21 +148,23 @@ describe('web AlertHost', () => {
       return event;
     }
 
-    test('is taken while a dialog is up: it closes a cancelable one and keeps a non-cancelable one', () => {
+    test('is taken while a dialog is up: it keeps a non-cancelable one and closes a cancelable one', () => {
       const onDismiss = jest.fn();
       renderHost();
       expect(handlers.size).toBe(0);
-      act(() => showAlert('Ошибка', undefined, [{ text: 'Хорошо' }]));
-      act(() => showAlert('Выйти?', undefined, undefined, { cancelable: true, onDismiss }));
+      act(() => {
+        showAlert('Ошибка', undefined, [{ text: 'Хорошо' }]);
+        showAlert('Выйти?', undefined, undefined, { cancelable: true, onDismiss });
+      });
 
       const event = pressEscape();
       expect(event.stopImmediatePropagation).toHaveBeenCalled();
-      expect(onDismiss).toHaveBeenCalledTimes(1);
-      expect(screen.queryByText('Выйти?')).toBeNull();
-
-      pressEscape();
       expect(screen.getByText('Ошибка')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Хорошо' }));
+
+      pressEscape();
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Выйти?')).toBeNull();
       // With no dialog left the key belongs to the screens again.
       expect(handlers.size).toBe(0);
     });

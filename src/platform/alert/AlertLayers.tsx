@@ -11,11 +11,11 @@ interface Props {
 
 const ignore = () => undefined;
 
-/** The dialog is named after the newest alert, the one on top. */
+/** The dialog is named after the alert it shows. */
 const dialogName = (alert: ShownAlert | undefined) =>
   alert === undefined ? 'Сообщение' : alert.title !== '' ? alert.title : alert.message || 'Сообщение';
 
-/** The dialogs of the web build, the newest on top; each over its own dimmed backdrop. */
+/** The dialog of the web build (one at a time: the list holds at most one), over its dimmed backdrop. */
 export function AlertLayers({ alerts, onButton, onBackdrop }: Props) {
   return (
     // A modal layer lies above the whole page, also above the app's own modal dialogs. Escape is handled by

@@ -1,9 +1,12 @@
 // React Native's Alert does nothing in the browser, so the web build draws its own dialogs. App mounts
-// <AlertHost /> once; showAlert adds a dialog above any that is already up, as the Android dialogs stack.
+// <AlertHost /> once. As on Android, one dialog is up at a time: one asked for while another is up shows once that
+// one has closed, in the order asked.
 import { createElement, useEffect, useSyncExternalStore } from 'react';
 
+import { createAlertQueue, thenClosed } from './alertQueue';
 import { AlertLayers } from './AlertLayers';
 import {
+  DEFAULT_ALERT_BUTTONS,
   MAX_ALERT_BUTTONS,
   type AlertButton,
   type AlertHostComponent,
@@ -13,10 +16,11 @@ import {
 
 export type { AlertButton, AlertOptions, ShowAlert } from './types';
 
-const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
-
+/** The dialog on screen (none or one). */
 let shown: readonly ShownAlert[] = [];
 let nextId = 1;
+/** Tells the queue that the dialog on screen has closed. */
+let closeShown: () => void = () => undefined;
 const listeners = new Set<() => void>();
 
 function publish(next: readonly ShownAlert[]): void {
@@ -31,28 +35,28 @@ function remove(id: number): boolean {
   return true;
 }
 
-export const showAlert: ShowAlert = (title, message, buttons, options) => {
+export const showAlert: ShowAlert = createAlertQueue(({ title, message, buttons, options }, closed) => {
+  closeShown = closed;
   publish([
-    ...shown,
     {
       id: nextId++,
       title,
       message: message ?? '',
-      buttons: buttons && buttons.length > 0 ? buttons.slice(0, MAX_ALERT_BUTTONS) : DEFAULT_BUTTONS,
+      buttons: buttons && buttons.length > 0 ? buttons.slice(0, MAX_ALERT_BUTTONS) : DEFAULT_ALERT_BUTTONS,
       cancelable: options?.cancelable === true,
       onDismiss: options?.onDismiss,
     },
   ]);
-};
+});
 
 function pressButton(id: number, button: AlertButton): void {
-  // Closed first, so that a dialog the button opens lands on top of what is left.
-  if (remove(id)) button.onPress?.();
+  // Taken away first, then the button's action runs, and only then does the next dialog show.
+  if (remove(id)) thenClosed(button.onPress, closeShown)();
 }
 
 function dismiss(id: number): void {
   const alert = shown.find((item) => item.id === id);
-  if (alert?.cancelable && remove(id)) alert.onDismiss?.();
+  if (alert?.cancelable && remove(id)) thenClosed(alert.onDismiss, closeShown)();
 }
 
 function subscribe(listener: () => void): () => void {

@@ -27,6 +27,9 @@ export type AlertHostComponent = () => ReactElement | null;
 /** The most buttons one dialog shows, as the Android dialog does. */
 export const MAX_ALERT_BUTTONS = 3;
 
+/** The buttons of a dialog asked for without any: the platform's single "OK". */
+export const DEFAULT_ALERT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
+
 /** A dialog the web build has on screen. */
 export interface ShownAlert {
   id: number;

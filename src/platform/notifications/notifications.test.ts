@@ -33,7 +33,7 @@ test('a notification is shown at once on its channel, with its sound', async () 
   });
 });
 
-test('foreground presses are those on the notifications the app shows', () => {
+test('presses reported are those on the notifications the app shows, in the foreground or in the background', () => {
   const pressed = jest.fn();
   notifications.onForegroundPress(pressed);
   emitters.emit(

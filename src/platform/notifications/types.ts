@@ -24,7 +24,10 @@ export interface NotificationDisplay {
   createChannel(channel: Channel): Promise<void>;
   /** Shows the notification; a press brings the app to the foreground. */
   display(notification: LocalNotification): Promise<void>;
-  /** Presses on local notifications while the app is in the foreground. */
+  /**
+   * Presses on the app's own notifications, those shown in the foreground and those the background handler showed:
+   * a press on one of the latter brings the app forward and is reported here once the app is in front.
+   */
   onForegroundPress(listener: () => void): Subscription;
   /** Lets the local notifications show while the app is in the foreground (push messages show as local ones). */
   showInForeground(): void;
