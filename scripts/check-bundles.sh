@@ -6,8 +6,16 @@ out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 export EXPO_OFFLINE=1 CI=1
 npx expo export --platform web --output-dir "$out/web" > "$out/web.log" 2>&1 || { cat "$out/web.log"; exit 1; }
-npx expo export --platform android --output-dir "$out/android" > "$out/android.log" 2>&1 || { cat "$out/android.log"; exit 1; }
+# Cleared: the transform cache does not know the EXPO_PUBLIC_* values that .env gives the libraries.
+npx expo export --platform android --output-dir "$out/android" --clear > "$out/android.log" 2>&1 || { cat "$out/android.log"; exit 1; }
 echo "bundles: web and android built"
+# The phone's fetch is React Native's (EXPO_PUBLIC_USE_RN_FETCH in .env): Expo's fetch, whose multipart encoder
+# refuses a file part given by its address, must not be in the Android bundle, or every photo upload fails.
+if grep -rqa "Unsupported FormDataPart" "$out/android"; then
+  echo "android: the bundle installs Expo's fetch, which cannot upload a picked photo; see .env" >&2
+  exit 1
+fi
+echo "android: uploads go through React Native's fetch"
 # Only the nine faces the root loads ship: the font package's index would pull in all eighteen.
 node -e '
 const fs = require("node:fs");
