@@ -11,18 +11,8 @@ import { imagePicker } from '../platform/imagePicker';
 import * as location from '../platform/location';
 import { deferred } from '../testing/deferred';
 import { renderScreen } from '../testing/renderScreen';
-import { LOOKUP_FAILED } from '../identity/hostTexts';
 import type { DialogContent } from '../ui/useSharedDialog';
 import RegistrationScreen from './RegistrationScreen';
-import {
-  CITY_INVALID,
-  EMAIL_INVALID,
-  FORM_EMPTY,
-  NAME_INVALID,
-  NUMBER_TAKEN,
-  PHONE_INVALID,
-  SEX_MISSING,
-} from './registrationRules';
 
 jest.mock('../api/auth');
 jest.mock('../api/registration');
@@ -359,27 +349,85 @@ describe('the city chooser', () => {
 });
 
 describe('checkData', () => {
+  const FORM_EMPTY: DialogContent = {
+    title: 'Ошибка',
+    message: 'Пожалуйста, заполните все обязательные поля: имя, телефон, дата рождения, город.',
+    buttonText: 'Ок',
+  };
+  const NAME_INVALID: DialogContent = {
+    title: 'Ошибка в имени',
+    message: 'Имя должно содержать только буквы и не менее 2 символов.',
+    buttonText: 'Понял',
+  };
+  const CITY_INVALID: DialogContent = {
+    title: 'Ошибка в городе',
+    message: 'Город должен содержать только буквы и не менее 3 символов.',
+    buttonText: 'Исправить',
+  };
+  const free = () => ok({ registered: false });
+
   test.each<[string, Partial<FormInput>, () => Promise<Result<auth.PhoneLookup>>, DialogContent, boolean]>([
-    ['no name', { name: '' }, () => ok({ registered: false }), FORM_EMPTY, false],
-    ['no phone', { phone: '' }, () => ok({ registered: false }), FORM_EMPTY, false],
-    ['no birth date', { birthDate: null }, () => ok({ registered: false }), FORM_EMPTY, false],
-    ['no city', { city: null }, () => ok({ registered: false }), FORM_EMPTY, false],
-    ['a one-letter name', { name: 'Я' }, () => ok({ registered: false }), NAME_INVALID, false],
-    ['a name of two words', { name: 'Анна Мария' }, () => ok({ registered: false }), NAME_INVALID, false],
-    ['a name with a hyphen', { name: 'Анна-Мария' }, () => ok({ registered: false }), NAME_INVALID, false],
-    ['no gender', { sex: null }, () => ok({ registered: false }), SEX_MISSING, false],
-    ['an incomplete number', { phone: '999123456' }, () => ok({ registered: false }), PHONE_INVALID, false],
+    ['no name', { name: '' }, free, FORM_EMPTY, false],
+    ['no phone', { phone: '' }, free, FORM_EMPTY, false],
+    ['no birth date', { birthDate: null }, free, FORM_EMPTY, false],
+    ['no city', { city: null }, free, FORM_EMPTY, false],
+    ['a one-letter name', { name: 'Я' }, free, NAME_INVALID, false],
+    ['a name of two words', { name: 'Анна Мария' }, free, NAME_INVALID, false],
+    ['a name with a hyphen', { name: 'Анна-Мария' }, free, NAME_INVALID, false],
+    [
+      'no gender',
+      { sex: null },
+      free,
+      { title: 'Пол', message: 'Выберите свой пол.', buttonText: 'Понял' },
+      false,
+    ],
+    [
+      'an incomplete number',
+      { phone: '999123456' },
+      free,
+      {
+        title: 'Ошибка в телефоне',
+        message: 'Введите корректный номер телефона по формату +7 (999) 999-99-99.',
+        buttonText: 'Понял',
+      },
+      false,
+    ],
     [
       'a registered number, the short e-mail judged only after it',
       { email: 'a@b.ru' },
       () => ok({ registered: true, name: 'Анна' }),
-      NUMBER_TAKEN,
+      {
+        title: 'Номер найден',
+        message:
+          'Данный номер уже зарегистрирован, пожалуйста, войдите в аккаунт или перепроверьте введённый номер',
+        buttonText: 'Хорошо',
+      },
       true,
     ],
-    ['a failed lookup', {}, () => failed(), LOOKUP_FAILED, true],
-    ['an e-mail of 7 characters', { email: 'an@b.ru' }, () => ok({ registered: false }), EMAIL_INVALID, true],
-    ['a city with a hyphen', { city: 6 }, () => ok({ registered: false }), CITY_INVALID, true],
-    ['a city of two words', { city: 5 }, () => ok({ registered: false }), CITY_INVALID, true],
+    [
+      'a failed lookup',
+      {},
+      () => failed(),
+      {
+        title: 'Ошибка',
+        message: 'Не удалось проверить номер. Проверьте соединение.',
+        buttonText: 'Понятно',
+      },
+      true,
+    ],
+    [
+      'an e-mail of 7 characters',
+      { email: 'an@b.ru' },
+      free,
+      {
+        title: 'Ошибка в e-mail',
+        message: 'Email должен быть не менее 8 символов.',
+        buttonText: 'Исправить',
+      },
+      true,
+    ],
+    ['a city with a hyphen', { city: 6 }, free, CITY_INVALID, true],
+    ['a city of two words', { city: 5 }, free, CITY_INVALID, true],
   ])('%s', async (_, input, lookup, dialog, looksUp) => {
     api.checkPhone.mockImplementation(lookup);
     await renderRegistration();
