@@ -1,4 +1,11 @@
-import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  userEvent,
+  within,
+} from '@testing-library/react-native';
 
 import * as auth from '../api/auth';
 import { fail, succeed, type Failure, type Result } from '../api/http';
@@ -478,6 +485,54 @@ describe('checkData', () => {
     jest.mocked(DatePicker).mockClear();
     fireEvent.changeText(screen.getByTestId('name-input'), 'Анна');
     expect(DatePicker).not.toHaveBeenCalled();
+  });
+});
+
+describe('the bounds of the form', () => {
+  /** What registration.php is given for the form as VALID fills it in. */
+  const SENT: registrationApi.RegistrationForm = {
+    sex: 'Женский',
+    name: 'Анна',
+    email: '',
+    dateBirth: new Date(1991, 1, 4),
+    phone: NUMERIC_PHONE,
+    city: 7,
+    avatar: '',
+    code: '1234',
+  };
+
+  test.each<[string, Partial<FormInput>, [string, string][], Partial<registrationApi.RegistrationForm>]>([
+    [
+      'a two-letter name and an e-mail of exactly 8 characters pass',
+      { name: 'Ян', email: 'an@bk.ru' },
+      [],
+      { name: 'Ян', email: 'an@bk.ru' },
+    ],
+    [
+      'a name typed with 16 letters keeps 15, which pass',
+      {},
+      [['name-input', 'Абвгдеёжзийклмно']],
+      { name: 'Абвгдеёжзийклмн' },
+    ],
+    [
+      'an e-mail typed with 27 characters keeps 26',
+      {},
+      [['email-input', 'abcdefghijklmnop@qwerty.ruu']],
+      { email: 'abcdefghijklmnop@qwerty.ru' },
+    ],
+  ])('%s', async (_, input, typed, sent) => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    api.registration.mockImplementation(() => registrationAnswer({ success: false }));
+    await renderFilledIn(input);
+    for (const [testID, text] of typed) {
+      fireEvent.changeText(screen.getByTestId(testID), '');
+      await user.type(screen.getByTestId(testID), text);
+    }
+    await press('form-next');
+    expect(screen.getByTestId('code-view')).toBeTruthy();
+    await typeCode('1234');
+    await press('avatar-next');
+    expect(sentForm()).toEqual({ ...SENT, ...sent });
   });
 });
 
