@@ -92,6 +92,9 @@ function locatedAt(place: Partial<location.Place>) {
 }
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+/** Presses each of these in turn within one act, before any redraw: each press meets the props of the same render. */
+const pressAtOnce = (...testIDs: string[]) =>
+  act(async () => testIDs.forEach((testID) => fireEvent.press(screen.getByTestId(testID))));
 /** The backdrop lies beside the chooser's window, which screen readers keep to, so it is hidden from them. */
 const pressBackdrop = () =>
   act(async () =>
@@ -452,8 +455,7 @@ describe('checkData', () => {
     api.checkPhone.mockReturnValue(lookup.promise);
     await renderRegistration();
     await fillForm();
-    await press('form-next');
-    await press('form-next');
+    await pressAtOnce('form-next', 'form-next');
     expect(api.checkPhone).toHaveBeenCalledTimes(1);
     expect(api.checkPhone).toHaveBeenCalledWith(FULL_PHONE);
     expect(nextCaption()).toBe('Проверяем...');
@@ -590,8 +592,7 @@ describe('the code view and the avatar', () => {
     picker.pickImage.mockReturnValue(picked.promise);
     api.uploadPhoto.mockImplementation(() => ok('uploads/photos/photo_1.jpg'));
     await reachAvatarView();
-    await press('avatar-add');
-    await press('avatar-area');
+    await pressAtOnce('avatar-add', 'avatar-area');
     expect(picker.pickImage).toHaveBeenCalledTimes(1);
     expect(picker.pickImage).toHaveBeenCalledWith({ aspect: [1, 1], quality: 0.8 });
 
@@ -669,8 +670,7 @@ describe('startRegistration', () => {
     const answer = deferred<Result<auth.CodeAnswer>>();
     api.registration.mockReturnValue(answer.promise);
     await reachAvatarView();
-    await press('avatar-next');
-    await press('avatar-next');
+    await pressAtOnce('avatar-next', 'avatar-next');
     expect(api.registration).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve(succeed(200, readCodeAnswer({ success: false }))));
     await press('avatar-next');
