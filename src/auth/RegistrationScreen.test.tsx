@@ -356,6 +356,18 @@ describe('the city chooser', () => {
     act(() => jest.advanceTimersByTime(150));
     expect(screen.getByText('Город не найден')).toBeTruthy();
   });
+
+  test('search filters still pending when the screen goes end with it', async () => {
+    await renderRegistration();
+    await press('city-field');
+    fireEvent.changeText(screen.getByTestId('city-search'), 'т');
+    fireEvent.changeText(screen.getByTestId('city-search'), 'тв');
+    act(() => jest.advanceTimersByTime(149));
+    // Not yet filtered: Москва is still listed.
+    expect(screen.getByTestId('city-row-1')).toBeTruthy();
+    screen.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
 
 describe('checkData', () => {
