@@ -386,7 +386,7 @@ describe('checkData', () => {
     message: 'Город должен содержать только буквы и не менее 3 символов.',
     buttonText: 'Исправить',
   };
-  const free = () => ok({ registered: false });
+  const free = () => ok<auth.PhoneLookup>({ registered: false });
 
   test.each<[string, Partial<FormInput>, () => Promise<Result<auth.PhoneLookup>>, DialogContent, boolean]>([
     ['no name', { name: '' }, free, FORM_EMPTY, false],
