@@ -72,27 +72,43 @@ describe('registration.php', () => {
     expect(ruDateText(new Date(2000, 11, 31, 23, 59))).toBe('31.12.2000');
   });
 
-  test('registration.php sends its fields in order', async () => {
+  test('registration.php sends each field from its own value, in order', async () => {
     answer(200, '{"success":true,"token":"abc"}');
     await registration({
       sex: 'Женский',
       name: 'Анна',
-      email: '',
+      email: 'anna@mail.ru',
       dateBirth: new Date(1991, 1, 14),
       phone: '79990000009',
       city: '5',
-      avatar: '',
+      avatar: 'uploads/photos/photo_7.jpg',
       code: '0420',
     });
-    expect(Object.keys(JSON.parse(fetchMock.mock.calls[0][1].body))).toEqual([
-      'sex',
-      'name',
-      'email',
-      'date_birth',
-      'phone',
-      'city',
-      'avatar',
-      'code',
+    const body = JSON.parse(fetchMock.mock.calls[0][1].body);
+    expect(Object.entries(body)).toEqual([
+      ['sex', 'Женский'],
+      ['name', 'Анна'],
+      ['email', 'anna@mail.ru'],
+      ['date_birth', '14.02.1991'],
+      ['phone', '79990000009'],
+      ['city', '5'],
+      ['avatar', 'uploads/photos/photo_7.jpg'],
+      ['code', '0420'],
     ]);
+  });
+
+  test('a city id the server gave as a number is sent as that number', async () => {
+    answer(200, '{"success":true,"token":"abc"}');
+    await registration({
+      sex: 'Мужской',
+      name: 'Иван',
+      email: '',
+      dateBirth: new Date(1985, 10, 3),
+      phone: '79161112233',
+      city: 12,
+      avatar: '',
+      code: '9876',
+    });
+    expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toMatchObject({ city: 12, email: '', avatar: '' });
   });
 });

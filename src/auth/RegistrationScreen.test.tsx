@@ -1,4 +1,11 @@
-import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  userEvent,
+  within,
+} from '@testing-library/react-native';
 
 import * as auth from '../api/auth';
 import { fail, succeed, type Failure, type Result } from '../api/http';
@@ -11,18 +18,8 @@ import { imagePicker } from '../platform/imagePicker';
 import * as location from '../platform/location';
 import { deferred } from '../testing/deferred';
 import { renderScreen } from '../testing/renderScreen';
-import { LOOKUP_FAILED } from '../identity/hostTexts';
 import type { DialogContent } from '../ui/useSharedDialog';
 import RegistrationScreen from './RegistrationScreen';
-import {
-  CITY_INVALID,
-  EMAIL_INVALID,
-  FORM_EMPTY,
-  NAME_INVALID,
-  NUMBER_TAKEN,
-  PHONE_INVALID,
-  SEX_MISSING,
-} from './registrationRules';
 
 jest.mock('../api/auth');
 jest.mock('../api/registration');
@@ -95,6 +92,9 @@ function locatedAt(place: Partial<location.Place>) {
 }
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+/** Presses each of these in turn within one act, before any redraw: each press meets the props of the same render. */
+const pressAtOnce = (...testIDs: string[]) =>
+  act(async () => testIDs.forEach((testID) => fireEvent.press(screen.getByTestId(testID))));
 /** The backdrop lies beside the chooser's window, which screen readers keep to, so it is hidden from them. */
 const pressBackdrop = () =>
   act(async () =>
@@ -356,30 +356,100 @@ describe('the city chooser', () => {
     act(() => jest.advanceTimersByTime(150));
     expect(screen.getByText('Город не найден')).toBeTruthy();
   });
+
+  test('search filters still pending when the screen goes end with it', async () => {
+    await renderRegistration();
+    await press('city-field');
+    fireEvent.changeText(screen.getByTestId('city-search'), 'т');
+    fireEvent.changeText(screen.getByTestId('city-search'), 'тв');
+    act(() => jest.advanceTimersByTime(149));
+    // Not yet filtered: Москва is still listed.
+    expect(screen.getByTestId('city-row-1')).toBeTruthy();
+    screen.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
 
 describe('checkData', () => {
+  const FORM_EMPTY: DialogContent = {
+    title: 'Ошибка',
+    message: 'Пожалуйста, заполните все обязательные поля: имя, телефон, дата рождения, город.',
+    buttonText: 'Ок',
+  };
+  const NAME_INVALID: DialogContent = {
+    title: 'Ошибка в имени',
+    message: 'Имя должно содержать только буквы и не менее 2 символов.',
+    buttonText: 'Понял',
+  };
+  const CITY_INVALID: DialogContent = {
+    title: 'Ошибка в городе',
+    message: 'Город должен содержать только буквы и не менее 3 символов.',
+    buttonText: 'Исправить',
+  };
+  const free = () => ok<auth.PhoneLookup>({ registered: false });
+
   test.each<[string, Partial<FormInput>, () => Promise<Result<auth.PhoneLookup>>, DialogContent, boolean]>([
-    ['no name', { name: '' }, () => ok({ registered: false }), FORM_EMPTY, false],
-    ['no phone', { phone: '' }, () => ok({ registered: false }), FORM_EMPTY, false],
-    ['no birth date', { birthDate: null }, () => ok({ registered: false }), FORM_EMPTY, false],
-    ['no city', { city: null }, () => ok({ registered: false }), FORM_EMPTY, false],
-    ['a one-letter name', { name: 'Я' }, () => ok({ registered: false }), NAME_INVALID, false],
-    ['a name of two words', { name: 'Анна Мария' }, () => ok({ registered: false }), NAME_INVALID, false],
-    ['a name with a hyphen', { name: 'Анна-Мария' }, () => ok({ registered: false }), NAME_INVALID, false],
-    ['no gender', { sex: null }, () => ok({ registered: false }), SEX_MISSING, false],
-    ['an incomplete number', { phone: '999123456' }, () => ok({ registered: false }), PHONE_INVALID, false],
+    ['no name', { name: '' }, free, FORM_EMPTY, false],
+    ['no phone', { phone: '' }, free, FORM_EMPTY, false],
+    ['no birth date', { birthDate: null }, free, FORM_EMPTY, false],
+    ['no city', { city: null }, free, FORM_EMPTY, false],
+    ['a one-letter name', { name: 'Я' }, free, NAME_INVALID, false],
+    ['a name of two words', { name: 'Анна Мария' }, free, NAME_INVALID, false],
+    ['a name with a hyphen', { name: 'Анна-Мария' }, free, NAME_INVALID, false],
+    [
+      'no gender',
+      { sex: null },
+      free,
+      { title: 'Пол', message: 'Выберите свой пол.', buttonText: 'Понял' },
+      false,
+    ],
+    [
+      'an incomplete number',
+      { phone: '999123456' },
+      free,
+      {
+        title: 'Ошибка в телефоне',
+        message: 'Введите корректный номер телефона по формату +7 (999) 999-99-99.',
+        buttonText: 'Понял',
+      },
+      false,
+    ],
     [
       'a registered number, the short e-mail judged only after it',
       { email: 'a@b.ru' },
       () => ok({ registered: true, name: 'Анна' }),
-      NUMBER_TAKEN,
+      {
+        title: 'Номер найден',
+        message:
+          'Данный номер уже зарегистрирован, пожалуйста, войдите в аккаунт или перепроверьте введённый номер',
+        buttonText: 'Хорошо',
+      },
       true,
     ],
-    ['a failed lookup', {}, () => failed(), LOOKUP_FAILED, true],
-    ['an e-mail of 7 characters', { email: 'an@b.ru' }, () => ok({ registered: false }), EMAIL_INVALID, true],
-    ['a city with a hyphen', { city: 6 }, () => ok({ registered: false }), CITY_INVALID, true],
-    ['a city of two words', { city: 5 }, () => ok({ registered: false }), CITY_INVALID, true],
+    [
+      'a failed lookup',
+      {},
+      () => failed(),
+      {
+        title: 'Ошибка',
+        message: 'Не удалось проверить номер. Проверьте соединение.',
+        buttonText: 'Понятно',
+      },
+      true,
+    ],
+    [
+      'an e-mail of 7 characters',
+      { email: 'an@b.ru' },
+      free,
+      {
+        title: 'Ошибка в e-mail',
+        message: 'Email должен быть не менее 8 символов.',
+        buttonText: 'Исправить',
+      },
+      true,
+    ],
+    ['a city with a hyphen', { city: 6 }, free, CITY_INVALID, true],
+    ['a city of two words', { city: 5 }, free, CITY_INVALID, true],
   ])('%s', async (_, input, lookup, dialog, looksUp) => {
     api.checkPhone.mockImplementation(lookup);
     await renderRegistration();
@@ -397,8 +467,7 @@ describe('checkData', () => {
     api.checkPhone.mockReturnValue(lookup.promise);
     await renderRegistration();
     await fillForm();
-    await press('form-next');
-    await press('form-next');
+    await pressAtOnce('form-next', 'form-next');
     expect(api.checkPhone).toHaveBeenCalledTimes(1);
     expect(api.checkPhone).toHaveBeenCalledWith(FULL_PHONE);
     expect(nextCaption()).toBe('Проверяем...');
@@ -430,6 +499,54 @@ describe('checkData', () => {
     jest.mocked(DatePicker).mockClear();
     fireEvent.changeText(screen.getByTestId('name-input'), 'Анна');
     expect(DatePicker).not.toHaveBeenCalled();
+  });
+});
+
+describe('the bounds of the form', () => {
+  /** What registration.php is given for the form as VALID fills it in. */
+  const SENT: registrationApi.RegistrationForm = {
+    sex: 'Женский',
+    name: 'Анна',
+    email: '',
+    dateBirth: new Date(1991, 1, 4),
+    phone: NUMERIC_PHONE,
+    city: 7,
+    avatar: '',
+    code: '1234',
+  };
+
+  test.each<[string, Partial<FormInput>, [string, string][], Partial<registrationApi.RegistrationForm>]>([
+    [
+      'a two-letter name and an e-mail of exactly 8 characters pass',
+      { name: 'Ян', email: 'an@bk.ru' },
+      [],
+      { name: 'Ян', email: 'an@bk.ru' },
+    ],
+    [
+      'a name typed with 16 letters keeps 15, which pass',
+      {},
+      [['name-input', 'Абвгдеёжзийклмно']],
+      { name: 'Абвгдеёжзийклмн' },
+    ],
+    [
+      'an e-mail typed with 27 characters keeps 26',
+      {},
+      [['email-input', 'abcdefghijklmnop@qwerty.ruu']],
+      { email: 'abcdefghijklmnop@qwerty.ru' },
+    ],
+  ])('%s', async (_, input, typed, sent) => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    api.registration.mockImplementation(() => registrationAnswer({ success: false }));
+    await renderFilledIn(input);
+    for (const [testID, text] of typed) {
+      fireEvent.changeText(screen.getByTestId(testID), '');
+      await user.type(screen.getByTestId(testID), text);
+    }
+    await press('form-next');
+    expect(screen.getByTestId('code-view')).toBeTruthy();
+    await typeCode('1234');
+    await press('avatar-next');
+    expect(sentForm()).toEqual({ ...SENT, ...sent });
   });
 });
 
@@ -487,8 +604,7 @@ describe('the code view and the avatar', () => {
     picker.pickImage.mockReturnValue(picked.promise);
     api.uploadPhoto.mockImplementation(() => ok('uploads/photos/photo_1.jpg'));
     await reachAvatarView();
-    await press('avatar-add');
-    await press('avatar-area');
+    await pressAtOnce('avatar-add', 'avatar-area');
     expect(picker.pickImage).toHaveBeenCalledTimes(1);
     expect(picker.pickImage).toHaveBeenCalledWith({ aspect: [1, 1], quality: 0.8 });
 
@@ -566,8 +682,7 @@ describe('startRegistration', () => {
     const answer = deferred<Result<auth.CodeAnswer>>();
     api.registration.mockReturnValue(answer.promise);
     await reachAvatarView();
-    await press('avatar-next');
-    await press('avatar-next');
+    await pressAtOnce('avatar-next', 'avatar-next');
     expect(api.registration).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve(succeed(200, readCodeAnswer({ success: false }))));
     await press('avatar-next');

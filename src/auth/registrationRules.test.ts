@@ -1,9 +1,9 @@
 import type { CityEntry } from '../api/records';
 import type { Place } from '../platform/location';
 import { citiesMatching } from '../identity/useCityChooser';
-import { guessCity, isValidCity, isValidName, placeName } from './registrationRules';
+import { guessCity, isValidCity, isValidEmail, isValidName, placeName } from './registrationRules';
 
-describe('names and cities', () => {
+describe('names, cities and e-mails', () => {
   test.each([
     ['Ян', true],
     ['Ёж', true],
@@ -27,6 +27,13 @@ describe('names and cities', () => {
     ['Нижний Новгород', false],
   ])('isValidCity(%j) is %s', (city, valid) => {
     expect(isValidCity(city)).toBe(valid);
+  });
+
+  test.each([
+    ['an@b.ru', false],
+    ['an@bk.ru', true],
+  ])('isValidEmail(%j) is %s', (email, valid) => {
+    expect(isValidEmail(email)).toBe(valid);
   });
 });
 

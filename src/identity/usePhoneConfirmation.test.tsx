@@ -6,7 +6,7 @@ import { impactLight } from '../platform/haptics';
 import { codeEntryChange } from './codeEntry';
 import { CodeView } from './CodeView';
 import type { DialogContent } from '../ui/useSharedDialog';
-import { hostTexts, type ConfirmationHost } from './hostTexts';
+import type { ConfirmationHost } from './hostTexts';
 import { usePhoneConfirmation, type PhoneConfirmation } from './usePhoneConfirmation';
 
 jest.mock('../api/auth');
@@ -217,24 +217,31 @@ describe('resend button', () => {
 });
 
 describe('resend presses while a request is in flight', () => {
-  test.each<ConfirmationHost>(['login', 'registration', 'profileEditor'])(
+  test.each<[ConfirmationHost, string]>([
+    ['login', 'Получить код повторно'],
+    ['registration', 'Получить код в телеграм'],
+    ['profileEditor', 'Получить код повторно'],
+  ])(
     '%s: a second press before the answer sends nothing; after the next countdown a press sends again',
-    async (host) => {
+    async (host, endText) => {
       let finish: () => void = () => undefined;
       mockedSendCodeTg.mockImplementation(
         () => new Promise((resolve) => (finish = () => resolve(succeed(200, undefined)))),
       );
       renderHost(host);
       await act(() => jest.advanceTimersByTimeAsync(11_000));
-      const press = () => act(async () => fireEvent.press(screen.getByTestId('code-resend')));
-      await press();
-      await press();
+      const press = () => fireEvent.press(screen.getByTestId('code-resend'));
+      // Both presses before any redraw: the button still shows itself enabled to the second one.
+      await act(async () => {
+        press();
+        press();
+      });
       expect(mockedSendCodeTg).toHaveBeenCalledTimes(1);
 
       await act(async () => finish());
       await act(() => jest.advanceTimersByTimeAsync(60_000));
-      expect(countdown()).toBe(hostTexts[host].endText);
-      await press();
+      expect(countdown()).toBe(endText);
+      await act(async () => press());
       expect(mockedSendCodeTg).toHaveBeenCalledTimes(2);
     },
   );
