@@ -17,7 +17,7 @@ class TabStorage {
   removeItem = (key: string) => void this.items.delete(key);
 }
 
-describe('the mockStored user token', () => {
+describe('the stored user token', () => {
   beforeEach(() => mockStored.clear());
 
   test('on the phone it is kept in the secure store under "userToken", read back and removed', async () => {
@@ -30,7 +30,7 @@ describe('the mockStored user token', () => {
     expect(await readUserToken()).toBeNull();
   });
 
-  test('an empty mockStored value is no token', async () => {
+  test('an empty stored value is no token', async () => {
     mockStored.set('userToken', '');
     expect(await readUserToken()).toBeNull();
   });
