@@ -261,7 +261,132 @@ async function sendVerification(
   assert.equal(status.status, 'pending', 'the request is under review');
 }
 
+// ---- The own adverts list -----------------------------------------------------------------------------------
+
+type StatusType = 'publics' | 'pending' | 'canceled' | 'all';
+const LIST_TITLES: Record<StatusType, string> = {
+  publics: 'Опубликованные',
+  pending: 'В обработке',
+  canceled: 'Отклонённые',
+  all: 'Все объявления',
+};
+
+/** The advert ids of the list's cards now drawn. */
+async function listedIds(page: Page): Promise<string[]> {
+  const cards = page.getByTestId('ads-list').locator('[data-testid^="adcard-"]');
+  const ids = await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  // A card's own parts (its picture) carry ids that begin the same way.
+  return ids.filter((id) => /^adcard-[^-]+$/.test(id)).map((id) => id.slice('adcard-'.length));
+}
+
+/** Opens the own adverts list of the type from the account panel and waits until its title is in sight. */
+async function openOwnList(page: Page, type: StatusType): Promise<void> {
+  await page.getByTestId(`account-count-${type}`).click();
+  const title = page.getByTestId('ads-topbar');
+  await inSight(page, title, `the list "${LIST_TITLES[type]}"`);
+  assert.equal(await title.textContent(), LIST_TITLES[type]);
+}
+
+async function closeOwnList(page: Page): Promise<void> {
+  await page.getByTestId('ads-topbar-back').click();
+  await eventually(
+    async () => !(await isInViewport(page, page.getByTestId('ads-topbar'))),
+    'the own adverts list closes',
+  );
+}
+
+/** The list shows cards of these adverts only, and some (a lazy list draws only its first ones). */
+async function listShows(page: Page, ids: readonly string[], what: string): Promise<void> {
+  let shown: string[] = [];
+  await eventually(
+    async () => {
+      shown = await listedIds(page);
+      return shown.length > 0 && shown.every((id) => ids.includes(id));
+    },
+    `${what}: cards of ${ids.join(', ')} only`,
+  ).catch((error: unknown) => {
+    throw new Error(`${(error as Error).message}; shown ${shown.join(', ')}`);
+  });
+}
+
+/**
+ * One row: the list of one type loaded without a fault, then the list of another type opened while its request
+ * meets the fault. The first type's cards never show under the second title: while the request runs the list is
+ * empty, and a failed request leaves it empty, silently; a retry without the fault lists the second type's own.
+ */
+async function switchTypes(
+  page: Page,
+  server: TestServer,
+  fault: FaultName,
+  lists: Record<StatusType, string[]>,
+  [from, to]: readonly [StatusType, StatusType],
+): Promise<void> {
+  await openOwnList(page, from);
+  await listShows(page, lists[from], `the list "${LIST_TITLES[from]}"`);
+  await closeOwnList(page);
+
+  const answered = await putFault(page, server, 'getUserPosts.php', fault);
+  await openOwnList(page, to);
+  const none = async (what: string) => assert.deepEqual(await listedIds(page), [], what);
+  await none(`no card under "${LIST_TITLES[to]}" before its answer`);
+  if (fault === 'slow') {
+    await expectSlowAnswer(page, answered, {
+      what: 'getUserPosts.php',
+      meanwhile: () => none(`no card under "${LIST_TITLES[to]}" while its request runs`),
+    });
+    await listShows(page, lists[to], `the list "${LIST_TITLES[to]}" after the slow answer`);
+  } else {
+    await answered();
+    await page.waitForTimeout(300);
+    await expectDialogs(page, [], 'after the failed load');
+    await none(`no card under "${LIST_TITLES[to]}" after the failed load`);
+    await page.getByTestId('ads-list').getByText('Объявлений нет').waitFor();
+    await closeOwnList(page);
+    await server.clearFaults();
+    await openOwnList(page, to);
+    await listShows(page, lists[to], `the list "${LIST_TITLES[to]}" on the retry`);
+  }
+  await closeOwnList(page);
+}
+
 export const accountFaults: Journey[] = [
+  {
+    name: 'faults: switching own-advert types meets a status 500, a body that is not JSON, an empty body and a slow answer',
+    timeoutMs: 180_000,
+    async run({ page, server }) {
+      const { id, token } = await signedIn(page, server, server.demoUser.phone);
+      const posts = (await server.getJson(
+        `getUserPosts.php?id=${id}&token=${encodeURIComponent(token)}`,
+      )) as Record<StatusType, unknown[][]>;
+      const lists = Object.fromEntries(
+        (['publics', 'pending', 'canceled', 'all'] as const).map((type) => [
+          type,
+          posts[type].map((row) => String(row[0])),
+        ]),
+      ) as Record<StatusType, string[]>;
+      // Two types, each with adverts, none shared: a card of one can only show under the other by mistake.
+      const pairs = [
+        ['publics', 'canceled'],
+        ['canceled', 'pending'],
+        ['pending', 'publics'],
+        ['publics', 'pending'],
+      ] as const;
+      for (const [from, to] of pairs) {
+        assert.ok(
+          lists[from].length > 0 && lists[to].length > 0,
+          `the demo user has adverts ${from} and ${to}`,
+        );
+        assert.ok(!lists[from].some((ad) => lists[to].includes(ad)), `no advert is both ${from} and ${to}`);
+      }
+      await page.getByTestId('nav-account').click();
+      await inSight(page, page.getByTestId('account-count-all'), 'the account panel');
+      for (const [index, fault] of FAULTS.entries()) {
+        await playRow(server, `getUserPosts.php, ${fault}`, () =>
+          switchTypes(page, server, fault, lists, pairs[index]),
+        );
+      }
+    },
+  },
   {
     name: 'faults: saving the profile meets a status 500, a body that is not JSON, an empty body and a slow answer',
     timeoutMs: 180_000,

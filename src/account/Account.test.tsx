@@ -91,6 +91,30 @@ describe('the account panel', () => {
     });
   });
 
+  test.each<[string, Result<UserData>, string]>([
+    ['arrived', succeed(200, ownRecord), 'Мария Кузнецова'],
+    ['failed', fail({ kind: 'network' }), ''],
+  ])(
+    'the first opening keeps "Загрузка..." past the counts and the status until the own record has %s',
+    async (_, answer, name) => {
+      const record = deferred<Result<UserData>>();
+      jest.mocked(getUserData).mockReturnValueOnce(record.promise);
+      const view = await renderPanel(false);
+      view.rerender(panel(true));
+      await act(async () => undefined);
+      expect(getInfoPosts).toHaveBeenCalledTimes(2);
+      expect(getUserVerify).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Загрузка...')).toBeTruthy();
+      expect(screen.queryByText('Загрузить фото')).toBeNull();
+      expect(screen.queryByTestId('account-name')).toBeNull();
+      await act(async () => record.resolve(answer));
+      expect(screen.queryByText('Загрузка...')).toBeNull();
+      expect(text('account-name')).toHaveTextContent(name, { exact: true });
+      expect(text('account-badge')).toHaveTextContent('ПРОВЕРЕННЫЙ АККАУНТ');
+      expect(text('account-count-publics')).toHaveTextContent('Опубликованные2');
+    },
+  );
+
   test.each([
     ['accept', 'ПРОВЕРЕННЫЙ АККАУНТ'],
     ['canceled', 'ВЕРИФИКАЦИЯ ОТКЛОНЕНА. ПРОЙДИТЕ ПОВТОРНО В МЕНЮ'],

@@ -68,7 +68,8 @@ function AccountView({ isOpen, onAction, userData, userCity, token }: AccountPro
   const [avatarUrl, setAvatarUrl] = useState<string | null>(null);
   const [status, setStatus] = useState('');
   const [counts, setCounts] = useState<AdvertCounts>(NO_COUNTS);
-  // Off until the first answer is taken over; until then the panel shows its loading view.
+  // Off until the own record has arrived or its request has failed: until then the panel shows its loading view
+  // rather than an empty name and no avatar. The counts and the status alone do not end it.
   const [loaded, setLoaded] = useState(false);
   const [adsOpen, setAdsOpen] = useState(false);
   const [adsType, setAdsType] = useState<AdvertStatusType>('all');
@@ -81,11 +82,12 @@ function AccountView({ isOpen, onAction, userData, userCity, token }: AccountPro
     if (!isOpen || token === '') return;
     runLoad(() => getUserData(token), {
       onAnswer: (result) => {
+        setLoaded(true);
         if (!result.ok) return;
         setRecord(result.value);
         setAvatarUrl(avatarAddress(result.value));
-        setLoaded(true);
       },
+      onError: () => setLoaded(true),
     });
   }, [runLoad, isOpen, token]);
 
@@ -94,12 +96,8 @@ function AccountView({ isOpen, onAction, userData, userCity, token }: AccountPro
     runLoad(() => getUserVerify(userId, token), {
       onAnswer: (result) => {
         if (!result.ok) return;
-        if (result.value.success) {
-          setStatus(result.value.status);
-          setLoaded(true);
-        } else {
-          showAlert('Ошибка', result.value.message || VERIFY_FAILED);
-        }
+        if (result.value.success) setStatus(result.value.status);
+        else showAlert('Ошибка', result.value.message || VERIFY_FAILED);
       },
     });
     // A new user record while open asks again, even for the same id.
@@ -111,7 +109,6 @@ function AccountView({ isOpen, onAction, userData, userCity, token }: AccountPro
       onAnswer: (result) => {
         if (!result.ok || result.value === null) return;
         setCounts(result.value);
-        setLoaded(true);
       },
     });
     // Loaded when the panel is created, opens, closes, and with every new user record.

@@ -79,7 +79,7 @@ describe('the own adverts list', () => {
     expect(screen.getByText('Объявлений нет')).toBeTruthy();
   });
 
-  test('keeps the rows of the last opening until the new answer, and after a failed one', async () => {
+  test('keeps the rows of the last opening of the same type until the new answer, and after a failed one', async () => {
     jest.mocked(getUserPosts).mockResolvedValueOnce(posts({ all: [makeAdRow({ id: 7 })] }));
     const view = render(panel(true));
     await act(async () => undefined);
@@ -90,6 +90,32 @@ describe('the own adverts list', () => {
     expect(card(7)).not.toBeNull();
     await act(async () => next.resolve(fail({ kind: 'network' })));
     expect(card(7)).not.toBeNull();
+  });
+
+  test('opened on another type, shows none of the previous rows until its own answer, nor after a failed one', async () => {
+    jest
+      .mocked(getUserPosts)
+      .mockResolvedValueOnce(posts({ publics: [makeAdRow({ id: 1 })], canceled: [makeAdRow({ id: 3 })] }));
+    const view = render(panel(true, 'publics'));
+    await act(async () => undefined);
+    expect(card(1)).not.toBeNull();
+
+    const forCanceled = deferred<Result<UserPosts>>();
+    jest.mocked(getUserPosts).mockReturnValueOnce(forCanceled.promise);
+    view.rerender(panel(false, 'publics'));
+    view.rerender(panel(true, 'canceled'));
+    expect(title()).toHaveTextContent('Отклонённые');
+    expect(card(1)).toBeNull();
+    await act(async () => forCanceled.resolve(fail({ kind: 'network' })));
+    expect(title()).toHaveTextContent('Отклонённые');
+    expect(card(1)).toBeNull();
+    expect(card(3)).toBeNull();
+
+    // Back on its own type, the rows of its last opening show again until the new answer.
+    jest.mocked(getUserPosts).mockReturnValueOnce(new Promise(() => undefined));
+    view.rerender(panel(false, 'canceled'));
+    view.rerender(panel(true, 'publics'));
+    expect(card(1)).not.toBeNull();
   });
 
   test('loads again for a new account record while open; an answer for a type no longer listed changes nothing', async () => {

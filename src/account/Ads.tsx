@@ -17,6 +17,8 @@ export interface AdsProps extends PanelProps<AdsAction> {
   user: UserData | null;
 }
 
+const NO_ROWS: readonly AdRow[] = [];
+
 export const ADS_TITLES: Record<AdvertStatusType, string> = {
   publics: 'Опубликованные',
   pending: 'В обработке',
@@ -26,15 +28,18 @@ export const ADS_TITLES: Record<AdvertStatusType, string> = {
 
 /**
  * The user's own adverts of one status. Each opening, and each new account record while open, loads them again;
- * until the answer arrives the rows of the previous opening stay. An answer for a type the list no longer shows
- * changes nothing.
+ * until the answer arrives the rows of the previous opening of the same type stay. The rows of another type are
+ * never shown under this type's title: opened on a new type the list is empty until that type's answer, and stays
+ * so when it fails. An answer for a type the list no longer shows changes nothing.
  */
 function AdsView({ isOpen, onAction, type, user }: AdsProps) {
   // The type the title was last set from, while open; none before the first opening.
   const [titledType, setTitledType] = useState<AdvertStatusType | null>(null);
   if (isOpen && titledType !== type) setTitledType(type);
   const title = titledType === null ? '' : ADS_TITLES[titledType];
-  const [rows, setRows] = useState<readonly AdRow[]>([]);
+  // The rows with the type they were answered for.
+  const [loaded, setLoaded] = useState<{ type: AdvertStatusType; rows: readonly AdRow[] } | null>(null);
+  const rows = loaded !== null && loaded.type === titledType ? loaded.rows : NO_ROWS;
   const userId = idText(user?.data.id);
   const token = typeof user?.data.token === 'string' ? user.data.token : '';
 
@@ -44,7 +49,7 @@ function AdsView({ isOpen, onAction, type, user }: AdsProps) {
     (requested: AdvertStatusType) => {
       run(() => getUserPosts(userId, token), {
         onAnswer: (result) => {
-          if (result.ok) setRows(result.value[requested]);
+          if (result.ok) setLoaded({ type: requested, rows: result.value[requested] });
         },
       });
     },

@@ -227,11 +227,38 @@ describe('saving', () => {
     expect(onAction).toHaveBeenCalledWith('profileSaved');
   });
 
-  test('a second press while saving sends nothing more', async () => {
+  test('each field is sent under its own name, as the user changed it', async () => {
+    await renderEditor();
+    await press('profile-sex-Мужской');
+    fireEvent.changeText(byId('profile-name'), 'Марат');
+    fireEvent.changeText(byId('profile-email'), 'marat@example.ru');
+    fireEvent.changeText(byId('profile-social'), 't.me/marat');
+    await press('profile-type-fiz-3');
+    await press('profile-city');
+    await press('city-row-1');
+    await press('profile-save');
+    expect(editProfile).toHaveBeenCalledWith({
+      sex: 'Мужской',
+      name: 'Марат',
+      dateBirth: new Date(1991, 2, 5),
+      phone: '79990000003',
+      email: 'marat@example.ru',
+      social_network: 't.me/marat',
+      type_fiz: 'Юридическое лицо',
+      city: 1,
+      token: 'tok',
+    });
+  });
+
+  test('a second press while saving sends nothing more, also before any redraw', async () => {
     const answer = deferred<Result<ProfileAnswer>>();
     jest.mocked(editProfile).mockReturnValueOnce(answer.promise);
     await renderEditor();
-    await press('profile-save');
+    const save = byId('profile-save');
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
     await press('profile-save');
     expect(editProfile).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve(saved({ success: false, message: 'Занято' })));
@@ -260,6 +287,36 @@ describe('saving', () => {
     expect(showAlert).toHaveBeenCalledWith('Ошибка', message);
     expect(onAction).not.toHaveBeenCalled();
     expect(byId('profile-email').props.value).toBe('new@example.ru');
+  });
+});
+
+/**
+ * Types into a field as Android's text field takes it: its length filter (`maxLength`) keeps the first characters
+ * and drops the rest; the test renderer applies no limit of its own.
+ */
+function typeAsAndroid(testID: string, text: string) {
+  const field = byId(testID);
+  const limit: number | undefined = field.props.maxLength;
+  fireEvent.changeText(field, limit === undefined ? text : text.slice(0, limit));
+}
+
+describe('the length limits', () => {
+  const chars = (count: number, of: string) => of.repeat(count).slice(0, count);
+  test.each([
+    ['profile-name', 'name', 15, 'Александра'],
+    ['profile-email', 'email', 30, 'abcdefghij@example.ru'],
+    ['profile-social', 'social_network', 500, 'vk.com/id1 '],
+  ] as const)('%s keeps %s up to %i characters and cuts the next one', async (testID, sent, limit, of) => {
+    await renderEditor();
+    for (const length of [limit, limit + 1]) {
+      typeAsAndroid(testID, chars(length, of));
+      await press('profile-save');
+      expect(byId(testID).props.value).toBe(chars(limit, of));
+      expect(lastSave()?.[sent]).toBe(chars(limit, of));
+    }
+    // Below the limit nothing is cut.
+    typeAsAndroid(testID, chars(limit - 1, of));
+    expect(byId(testID).props.value).toBe(chars(limit - 1, of));
   });
 });
 

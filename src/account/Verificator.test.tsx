@@ -13,7 +13,7 @@ import { deferred } from '../testing/deferred';
 import { makeUserData } from '../testing/builders';
 import { dispatchBackKey, useBackKeyListener } from '../ui/backKey';
 import { pickSquarePhoto } from './pickPhoto';
-import { ACCEPTED_TEXT, CANCELED_TEXT, PENDING_TEXT, Verificator } from './Verificator';
+import { Verificator } from './Verificator';
 
 jest.mock('../api/account');
 jest.mock('../api/adverts');
@@ -38,7 +38,14 @@ async function renderPanel(isOpen = true) {
 }
 
 const shown = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true });
+const FORM_INTRO =
+  'Для прохождения верификации пожалуйста, приложите необходимые фотографии в форме, а затем отправьте на проверку. Результат проверки будет отображен в этом окне.';
 const FORM_HINT = 'Фото паспорта 2-3 стр., прописка и селфи с паспортом с 2-3стр';
+const PENDING_TEXT = 'Мы приняли вашу анкету на рассмотрение. Пожалуйста, ожидайте подтверждения!';
+const ACCEPTED_TEXT =
+  'По вашей Анкете на верификацию было принято положительное решение. Ваш Аккаунт на площадке Quorvel теперь имеет статус проверенного.';
+const CANCELED_TEXT =
+  'К сожалению, мы нашли несоответсвия в вашей Анкете на Верификацию. Пожлуйста, заполните её заново и отправьте.';
 
 beforeEach(() => {
   jest.mocked(getUserVerify).mockResolvedValue(status('begginer'));
@@ -58,8 +65,10 @@ describe('the verification views', () => {
     for (const text of [PENDING_TEXT, ACCEPTED_TEXT, CANCELED_TEXT]) {
       expect(screen.queryByText(text) !== null).toBe(texts.includes(text));
     }
+    expect(screen.queryByText(FORM_INTRO) !== null).toBe(form);
     expect(screen.queryByText(FORM_HINT) !== null).toBe(form);
     expect(shown('verificator-send') !== null).toBe(form);
+    if (form) expect(screen.getByText('Отправить на проверку')).toBeTruthy();
   });
 
   test.each(['', 'approved'])('the status %p draws nothing at all', async (value) => {
@@ -68,25 +77,42 @@ describe('the verification views', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  test('shows "Загрузка..." until a status answer is read; a failed request changes nothing', async () => {
-    jest.mocked(getUserVerify).mockResolvedValueOnce(fail({ kind: 'network' }));
-    const view = await renderPanel();
-    expect(screen.getByText('Загрузка...')).toBeTruthy();
-    expect(showAlert).not.toHaveBeenCalled();
-    // Every opening asks again; the view of the last status stays until the answer.
-    const next = deferred<Result<VerifyAnswer>>();
-    jest.mocked(getUserVerify).mockReturnValueOnce(next.promise);
-    view.rerender(panel(false));
-    view.rerender(panel(true));
-    expect(screen.getByText('Загрузка...')).toBeTruthy();
-    await act(async () => next.resolve(status('pending')));
-    expect(screen.getByText(PENDING_TEXT)).toBeTruthy();
-    jest.mocked(getUserVerify).mockReturnValueOnce(new Promise(() => undefined));
-    view.rerender(panel(false));
-    view.rerender(panel(true));
-    expect(screen.getByText(PENDING_TEXT)).toBeTruthy();
-    expect(getUserVerify).toHaveBeenLastCalledWith('42', 'own-token');
-  });
+  test.each<[string, Result<VerifyAnswer>]>([
+    ['no connection', fail({ kind: 'network' })],
+    ['a status outside 2xx', fail({ kind: 'status', status: 403, body: { success: false } })],
+    ['a body that is not JSON', fail({ kind: 'parse', status: 200 })],
+  ])(
+    'a first status request that fails (%s) says so and keeps "Загрузка..."; the next opening asks again',
+    async (_, failure) => {
+      jest.mocked(getUserVerify).mockResolvedValueOnce(failure);
+      const view = await renderPanel();
+      expect(jest.mocked(showAlert).mock.calls).toEqual([
+        ['Ошибка', 'Не удалось загрузить статус верификации.'],
+      ]);
+      expect(screen.getByText('Загрузка...')).toBeTruthy();
+      expect(shown('verificator-topbar')).toHaveTextContent('Верификация');
+      // Every opening asks again; the view of the last status stays until the answer.
+      const next = deferred<Result<VerifyAnswer>>();
+      jest.mocked(getUserVerify).mockReturnValueOnce(next.promise);
+      view.rerender(panel(false));
+      view.rerender(panel(true));
+      expect(screen.getByText('Загрузка...')).toBeTruthy();
+      await act(async () => next.resolve(status('pending')));
+      expect(screen.getByText(PENDING_TEXT)).toBeTruthy();
+      // Once a status is shown, a failed request keeps it, silently.
+      jest.mocked(getUserVerify).mockResolvedValueOnce(failure);
+      view.rerender(panel(false));
+      view.rerender(panel(true));
+      await act(async () => undefined);
+      expect(screen.getByText(PENDING_TEXT)).toBeTruthy();
+      expect(showAlert).toHaveBeenCalledTimes(1);
+      jest.mocked(getUserVerify).mockReturnValueOnce(new Promise(() => undefined));
+      view.rerender(panel(false));
+      view.rerender(panel(true));
+      expect(screen.getByText(PENDING_TEXT)).toBeTruthy();
+      expect(getUserVerify).toHaveBeenLastCalledWith('42', 'own-token');
+    },
+  );
 
   test('asks again for a new user record while open, and not while closed or without a record', async () => {
     const view = render(panel(false, null));
@@ -140,7 +166,13 @@ describe('the document slots', () => {
       'verificator-slot-propiska',
       'verificator-slot-selfie',
     ]);
-    expect(screen.getByText('Фото паспорта 2-3 стр.')).toBeTruthy();
+    expect(tiles.map((tile) => screen.getByTestId(tile))).toEqual([
+      screen.getByRole('button', { name: 'Фото паспорта 2-3 стр.' }),
+      screen.getByRole('button', { name: 'Фото прописки.' }),
+      screen.getByRole('button', { name: 'Селфи с паспортом.' }),
+    ]);
+    for (const label of ['Фото паспорта 2-3 стр.', 'Фото прописки.', 'Селфи с паспортом.'])
+      expect(screen.getByText(label)).toBeTruthy();
 
     const first = deferred<Result<string>>();
     const second = deferred<Result<string>>();
@@ -205,8 +237,12 @@ describe('sending the request', () => {
     jest.mocked(verificationForm).mockReturnValueOnce(answer.promise);
     await renderPanel();
     await fill('selfie', 'passport23', 'propiska');
-    fireEvent.press(screen.getByTestId('verificator-send'));
-    fireEvent.press(screen.getByTestId('verificator-send'));
+    // Both presses before any redraw: the button still shows its text to the second one.
+    const send = screen.getByTestId('verificator-send');
+    act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
     await act(async () => undefined);
     expect(verificationForm).toHaveBeenCalledTimes(1);
     expect(verificationForm).toHaveBeenCalledWith(

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getUserVerify, verificationForm, type VerificationDocuments } from '../api/account';
@@ -34,10 +34,10 @@ export const SLOTS: readonly { slot: Slot; label: string }[] = [
 
 const EMPTY_SLOTS: VerificationDocuments = { passport23: '', propiska: '', selfie: '' };
 
-export const PENDING_TEXT = 'Мы приняли вашу анкету на рассмотрение. Пожалуйста, ожидайте подтверждения!';
-export const ACCEPTED_TEXT =
+const PENDING_TEXT = 'Мы приняли вашу анкету на рассмотрение. Пожалуйста, ожидайте подтверждения!';
+const ACCEPTED_TEXT =
   'По вашей Анкете на верификацию было принято положительное решение. Ваш Аккаунт на площадке Quorvel теперь имеет статус проверенного.';
-export const CANCELED_TEXT =
+const CANCELED_TEXT =
   'К сожалению, мы нашли несоответсвия в вашей Анкете на Верификацию. Пожлуйста, заполните её заново и отправьте.';
 
 const FORM_INTRO =
@@ -81,15 +81,25 @@ function VerificatorView({ isOpen, onAction, user }: VerificatorProps) {
   const { run: runUpload } = useRequest(null, { overlap: true, showsBusy: false });
   const { run: runSending, busy: sending } = useRequest();
 
+  // Read by the answers, which may come after a later render has changed `loaded`.
+  const loadedRef = useRef(false);
+
   useEffect(() => {
     if (!isOpen || user === null) return;
+    // Before the first status, a failed request would leave the loading view with nothing said: it is told, and
+    // the loading view stays until an opening gets an answer. Once a status is shown, failures stay silent.
+    const failed = () => {
+      if (!loadedRef.current) showAlert('Ошибка', VERIFY_FAILED);
+    };
     runStatus(() => getUserVerify(userId, token), {
       onAnswer: (result) => {
-        if (!result.ok) return;
+        if (!result.ok) return failed();
         if (result.value.success) setStatus(result.value.status);
         else showAlert('Ошибка', result.value.message || VERIFY_FAILED);
+        loadedRef.current = true;
         setLoaded(true);
       },
+      onError: failed,
     });
   }, [runStatus, isOpen, user, userId, token]);
 

@@ -4,42 +4,39 @@ import { installFakeServer } from '../testing/fakeServer';
 const { fetchMock, answer, sentParts } = installFakeServer();
 
 describe('editProfile.php', () => {
+  // Every field a value of its own, so that a value sent under another name shows; the body names them alike.
+  const FORM = {
+    sex: 'Мужской',
+    name: 'Олег',
+    phone: '79990000004',
+    email: 'oleg@example.ru',
+    social_network: 'vk.com/oleg',
+    type_fiz: 'Самозанятый',
+    city: 2,
+    token: 'oleg-token',
+  };
+  const KEYS = ['sex', 'name', 'date_birth', 'phone', 'email', 'social_network', 'type_fiz', 'city', 'token'];
+
   test.each([
-    [
-      'without a code and a birth date',
-      {},
-      ['sex', 'name', 'date_birth', 'phone', 'email', 'social_network', 'type_fiz', 'city', 'token'],
-      '',
-    ],
+    ['without a code and a birth date', { dateBirth: null }, { date_birth: '' }, KEYS],
     [
       "with the record's own birth date text",
       { dateBirth: '31.02.1991' },
-      ['sex', 'name', 'date_birth', 'phone', 'email', 'social_network', 'type_fiz', 'city', 'token'],
-      '31.02.1991',
+      { date_birth: '31.02.1991' },
+      KEYS,
     ],
     [
       'confirming a new number',
       { code: '1234', dateBirth: new Date(1979, 5, 30) },
-      ['sex', 'name', 'date_birth', 'phone', 'email', 'social_network', 'type_fiz', 'city', 'token', 'code'],
-      '30.06.1979',
+      { date_birth: '30.06.1979', code: '1234' },
+      [...KEYS, 'code'],
     ],
-  ])('editProfile.php %s', async (_, extra, keys, date) => {
+  ])('editProfile.php %s', async (_, extra, sent, keys) => {
     answer(200, '{"success":false,"reason":"wrong_code","message":"Неверный код"}');
-    const result = await editProfile({
-      sex: 'Мужской',
-      name: 'Олег',
-      dateBirth: null,
-      phone: '79990000004',
-      email: '',
-      social_network: '',
-      type_fiz: 'Самозанятый',
-      city: 2,
-      token: 't',
-      ...extra,
-    });
+    const result = await editProfile({ ...FORM, ...extra });
     const body = JSON.parse(fetchMock.mock.calls[0][1].body);
     expect(Object.keys(body)).toEqual(keys);
-    expect(body.date_birth).toBe(date);
+    expect(body).toEqual({ ...FORM, ...sent });
     expect(result).toMatchObject({ ok: true, value: { success: false, message: 'Неверный код' } });
   });
 });

@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 import * as account from '../account';
 import * as adverts from '../adverts';
 import * as auth from '../auth';
@@ -129,17 +131,38 @@ describe('a new account: avatar, profile and verification', () => {
     expect(refused.message).toMatch(/\S/);
   });
 
-  test('verificationForm.php sends three document photos; the request is then under review', async () => {
+  test('verificationForm.php sends three document photos, each in its place; the request is then under review', async () => {
     expect(await account.getUserVerify(fresh.id, fresh.token)).toMatchObject({
       value: { status: 'begginer' },
     });
-    const upload = () => valueOf(asWeb(() => adverts.uploadPhotoWithZip(pickedPicture(), fresh.token)));
-    const documents = { passport23: await upload(), propiska: await upload(), selfie: await upload() };
-    expect(await account.verificationForm(fresh.id, documents, fresh.token)).toMatchObject({
-      ok: true,
-      status: 200,
-      value: { success: true },
-    });
+    // Three pictures told apart by their sizes, so that each stored photo shows which document it is.
+    const upload = async (width: number, height: number) => {
+      const png = await sharp({ create: { width, height, channels: 3, background: '#8a6d3b' } })
+        .png()
+        .toBuffer();
+      const picture = { uri: 'blob:document', file: new Blob([new Uint8Array(png)], { type: 'image/png' }) };
+      return valueOf(asWeb(() => adverts.uploadPhotoWithZip(picture, fresh.token)));
+    };
+    const documents = {
+      passport23: await upload(30, 20),
+      propiska: await upload(20, 30),
+      selfie: await upload(25, 25),
+    };
+    // The server keeps the paths without showing them again: the form is read as it was sent to it.
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const sent = await account.verificationForm(fresh.id, documents, fresh.token);
+    const [, init] = fetchSpy.mock.calls.find(([url]) => String(url).endsWith('/verificationForm.php'))!;
+    fetchSpy.mockRestore();
+    expect(sent).toMatchObject({ ok: true, status: 200, value: { success: true } });
+    const paths = JSON.parse(String((init?.body as FormData).get('data'))) as string[];
+    const sizes = await Promise.all(
+      paths.map(async (path) => {
+        const picture = await fetch(records.pictureUrl(path));
+        const { width, height } = await sharp(Buffer.from(await picture.arrayBuffer())).metadata();
+        return `${width} × ${height}`;
+      }),
+    );
+    expect(sizes).toEqual(['30 × 20', '20 × 30', '25 × 25']);
     expect(await account.getUserVerify(fresh.id, fresh.token)).toMatchObject({
       value: { status: 'pending' },
     });

@@ -2,7 +2,7 @@ import * as feed from '../feed';
 import * as messaging from '../messaging';
 import * as push from '../push';
 import * as records from '../records';
-import { dev, MADE_UP_TOKEN, PHONES, signIn, valueOf, type Session } from './session';
+import { dev, MADE_UP_TOKEN, PHONES, registerNew, signIn, valueOf, type Session } from './session';
 
 // Anna and Igor have a long conversation; Maria writes to Anna about one of her adverts.
 const ANNA = PHONES.anna;
@@ -32,6 +32,25 @@ describe('checkNewUsers.php', () => {
     expect(withIgor).toMatchObject({ name_and_familyname: 'Игорь Петров' });
     expect(withIgor!.last_message).toMatch(/\S/);
     expect(list.totalUnread).toBe(list.chats.reduce((sum, chat) => sum + chat.unread_count, 0));
+  });
+
+  // A new account, so that the seeded chats do not count: one unread message from Igor and three from Maria.
+  // The unread messages of each chat (1, 3), the chats with unread messages (2) and the total (4) all differ.
+  test('the unread total counts the unread messages of every chat, not the chats', async () => {
+    const reader = await registerNew('79995550041', 'Ольга');
+    const send = (from: Session, text: string) =>
+      valueOf(messaging.sendMessage({ from: from.id, to: reader.id, text, token: from.token }));
+    await send(igor, 'Добрый день!');
+    for (const text of ['Здравствуйте!', 'Обмен ещё актуален?', 'Жду ответа.']) await send(maria, text);
+    const list = await valueOf(messaging.checkNewUsers(reader.id, reader.token));
+    const unread = (partner: Session) =>
+      list.chats.find((chat) => records.sameId(chat.id, partner.id))?.unread_count;
+    expect({ igor: unread(igor), maria: unread(maria), chats: list.chats.length }).toEqual({
+      igor: 1,
+      maria: 3,
+      chats: 2,
+    });
+    expect(list.totalUnread).toBe(4);
   });
 });
 
