@@ -13,6 +13,7 @@ import type { ChangeAnswer } from '../api/decode';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { makeAdTypeRow, makeCategoryRow, makeCityRow, makeUserData } from '../testing/builders';
 import { deferred } from '../testing/deferred';
+import { pressBackKey } from '../testing/pressBackKey';
 import { renderPanel } from '../testing/renderPanel';
 import { AdEdit, type AdEditProps } from './AdEdit';
 
@@ -261,4 +262,17 @@ describe('photos', () => {
     expect(dialogs()).toEqual(told);
     expect(screen.queryAllByTestId(/^photo-thumbnail-/)).toHaveLength(0);
   });
+});
+
+test('the photo preview closes with the editor; the back key then passes on', async () => {
+  const shown = () =>
+    screen.getByTestId('panel-photo', { includeHiddenElements: true }).props['aria-hidden'] !== true;
+  const view = await renderEditor();
+  await press('photo-open-0');
+  expect(shown()).toBe(true);
+  await rerender(view, { isOpen: false });
+  expect(shown()).toBe(false);
+  expect(pressBackKey()).toBe(false);
+  await rerender(view);
+  expect(shown()).toBe(false);
 });

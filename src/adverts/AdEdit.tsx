@@ -5,7 +5,6 @@ import { editPost, getAdvertInfoAll, type AdvertFields } from '../api/adverts';
 import type { Failure } from '../api/http';
 import { idText, type CategoryRow, type Id, type UserData } from '../api/records';
 import { showAlert } from '../platform/alert';
-import { useBackKeyListener } from '../ui/backKey';
 import { FullScreenPanel } from '../ui/FullScreenPanel';
 import { LAYER } from '../ui/layers';
 import type { AdEditAction, PanelProps } from '../ui/panelTypes';
@@ -58,7 +57,7 @@ function AdEditView({
   categories,
   pickPhoto = pickAdvertPhoto,
 }: AdEditProps) {
-  const form = useAdvertForm({ user, pickPhoto });
+  const form = useAdvertForm({ isOpen, user, pickPhoto });
   const [loaded, setLoaded] = useState(false);
   // The advert the form holds and its owner, sent back with the changes.
   const loadedAdvert = useRef<{ id: Id; owner: Id }>({ id: '', owner: '' });
@@ -99,7 +98,6 @@ function AdEditView({
   }, [isOpen, id, types, cities, renew, loadAdvert, replaceFields]);
 
   const close = useCallback(() => onAction('close'), [onAction]);
-  useBackKeyListener(form.preview.open, form.closePreview);
 
   const { token } = form;
   // An answer saved for an advert the editor no longer holds says nothing: the form shown now is another advert's.

@@ -1,6 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { addPost, getAllCities, getAllTypes, getCountUserPosts, uploadPhotoWithZip } from '../api/adverts';
+import {
+  addPost,
+  getAllCities,
+  getAllTypes,
+  getCountUserPosts,
+  getPaymentStatus,
+  uploadPhotoWithZip,
+} from '../api/adverts';
 import { fail, succeed, type Result } from '../api/http';
 import { offerUrl, personalDataConsentUrl, privacyPolicyUrl } from '../api/settings';
 import { showAlert, type AlertButton } from '../platform/alert';
@@ -231,6 +238,83 @@ describe('sending the new advert', () => {
     jest.mocked(addPost).mockResolvedValue(succeed(200, { success: false, message: 'Нет' }));
     await press('add-submit');
     expect(addPost).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('closed by its host (the navigator) while a panel lies over it', () => {
+  const PAID = succeed(200, {
+    success: true as const,
+    payment: { url: 'https://bank.example/pay?order=ab', orderId: 'ab' },
+  });
+  const shown = (testID: string) =>
+    screen.getByTestId(testID, { includeHiddenElements: true }).props['aria-hidden'] !== true;
+  const advance = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(getPaymentStatus).mockResolvedValue(succeed(200, 'pending'));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('the payment panel closes with the form and asks nothing more; the next opening shows the form', async () => {
+    jest.mocked(addPost).mockResolvedValue(PAID);
+    const view = await renderAdd();
+    await fillIn();
+    await press('add-submit');
+    await advance(4000);
+    expect(getPaymentStatus).toHaveBeenCalledTimes(1);
+    view.redraw({ isOpen: false });
+    expect(shown('panel-payment')).toBe(false);
+    await advance(20000);
+    expect(getPaymentStatus).toHaveBeenCalledTimes(1);
+    // On the bare main screen the back key is not the form's.
+    expect(pressBackKey()).toBe(false);
+    view.redraw();
+    expect(shown('panel-payment')).toBe(false);
+    expect(screen.getByTestId('add-submit')).toBeTruthy();
+    expect(jest.mocked(openUrl).mock.calls).toEqual([['https://bank.example/pay?order=ab']]);
+    expect(onAction).not.toHaveBeenCalled();
+  });
+
+  test('a paid placement accepted after the form closed waits for the next opening, then pays as usual', async () => {
+    const answer = deferred<AddAnswer>();
+    jest.mocked(addPost).mockReturnValueOnce(answer.promise);
+    const view = await renderAdd();
+    await fillIn();
+    await press('add-submit');
+    view.redraw({ isOpen: false });
+    await act(async () => answer.resolve(PAID));
+    await advance(20000);
+    expect(shown('panel-payment')).toBe(false);
+    expect(getPaymentStatus).not.toHaveBeenCalled();
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(pressBackKey()).toBe(false);
+    // The next opening: the form under its payment panel, the bank page, and the status every four seconds.
+    view.redraw();
+    expect(shown('panel-payment')).toBe(true);
+    expect(screen.getByTestId('add-name').props.value).toBe('');
+    expect(jest.mocked(openUrl).mock.calls).toEqual([['https://bank.example/pay?order=ab']]);
+    await advance(4000);
+    expect(jest.mocked(getPaymentStatus).mock.calls).toEqual([['ab']]);
+    expect(screen.getByTestId('payment-status')).toHaveTextContent('Ожидаем платёж от банка.');
+    pressBackKey();
+    expect(onAction.mock.calls).toEqual([['close']]);
+  });
+
+  test('the photo preview closes with the form; the back key then passes on', async () => {
+    jest.mocked(uploadPhotoWithZip).mockResolvedValue(succeed(200, 'x.jpg'));
+    const view = await renderAdd();
+    await press('photo-upload');
+    await press('photo-open-0');
+    expect(shown('panel-photo')).toBe(true);
+    view.redraw({ isOpen: false });
+    expect(shown('panel-photo')).toBe(false);
+    expect(pressBackKey()).toBe(false);
+    view.redraw();
+    expect(shown('panel-photo')).toBe(false);
   });
 });
 

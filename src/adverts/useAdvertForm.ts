@@ -8,6 +8,7 @@ import { offerUrl, personalDataConsentUrl, privacyPolicyUrl } from '../api/setti
 import { useRequest } from '../api/useRequest';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
+import { useBackKeyListener } from '../ui/backKey';
 import {
   advertOf,
   digitsOnly,
@@ -41,6 +42,8 @@ export interface SendAdvert<T> extends RequestHandlers<T> {
 type HeldAdvert = object;
 
 export interface AdvertFormOptions {
+  /** Whether the form's panel is open: the preview lies over the form and closes with it. */
+  isOpen: boolean;
   user: UserData | null;
   pickPhoto: PickPhoto;
 }
@@ -49,7 +52,7 @@ export interface AdvertFormOptions {
  * The state and the actions of one advert form, shared by the new advert form and the editor. It lives as long as
  * its panel: the type and city lists are asked for once, and closing keeps everything typed.
  */
-export function useAdvertForm({ user, pickPhoto }: AdvertFormOptions) {
+export function useAdvertForm({ isOpen, user, pickPhoto }: AdvertFormOptions) {
   const [fields, setFields] = useState<FormFields>(EMPTY_FIELDS);
   const [types, setTypes] = useState<PositionalList<AdTypeRow> | null>(null);
   const [cities, setCities] = useState<PositionalList<CityRow> | null>(null);
@@ -183,6 +186,13 @@ export function useAdvertForm({ user, pickPhoto }: AdvertFormOptions) {
 
   const openPreview = useCallback((photo: string) => setPreview({ open: true, photo }), []);
   const closePreview = useCallback(() => setPreview({ open: false, photo: '' }), []);
+  // The preview closes with the form, and its back key is asked only while the form is open.
+  const [previewFor, setPreviewFor] = useState(isOpen);
+  if (previewFor !== isOpen) {
+    setPreviewFor(isOpen);
+    if (!isOpen) setPreview({ open: false, photo: '' });
+  }
+  useBackKeyListener(isOpen && preview.open, closePreview);
 
   // ---- Consents ----------------------------------------------------------------------------------------------
 
