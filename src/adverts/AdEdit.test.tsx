@@ -139,6 +139,18 @@ describe('loading the advert', () => {
     expect(jest.mocked(editPost).mock.calls[0][3].name).toBe('Санки');
   });
 
+  test("a new user record keeps the loaded advert's city, and a city the user picked", async () => {
+    const city = () => screen.getByTestId('adEdit-city');
+    const view = await renderEditor();
+    expect(city()).toHaveTextContent(/^Санкт-Петербург/);
+    await rerender(view, { user: makeUserData({ id: 42, city: 1, token: 'tok' }) });
+    expect(city()).toHaveTextContent(/^Санкт-Петербург/);
+    await press('adEdit-city');
+    await press('adEdit-city-row-1');
+    await rerender(view, { user: makeUserData({ id: 42, city: 2, token: 'tok' }) });
+    expect(city()).toHaveTextContent(/^Москва/);
+  });
+
   test.each<[string, Load, string]>([
     ['no advert in the answer', succeed(200, null), 'Не удалось загрузить редактор объявления 1.'],
     [

@@ -477,17 +477,32 @@ describe('drop-downs', () => {
     expect(screen.getByTestId('add-city')).toHaveTextContent(/^Город 987/);
   });
 
-  test('the lists are asked for once, not at each opening; the city is preset again for a new user record', async () => {
+  test('the lists are asked for once, not at each opening', async () => {
     const view = await renderAdd();
     view.redraw({ isOpen: false });
     view.redraw();
     await act(async () => undefined);
     expect(getAllTypes).toHaveBeenCalledTimes(1);
     expect(getAllCities).toHaveBeenCalledTimes(1);
+  });
+
+  test('a new user record presets its city only while the user has chosen none; a placement clears the choice', async () => {
+    jest.mocked(addPost).mockResolvedValue(succeed(200, { success: true, payment: null }));
+    const city = () => screen.getByTestId('add-city');
+    const view = await renderAdd();
+    expect(city()).toHaveTextContent(/^Санкт-Петербург/);
+    view.redraw({ user: makeUserData({ id: 42, city: 1, token: 'tok' }) });
+    expect(city()).toHaveTextContent(/^Москва/);
     await press('add-city');
-    await press('add-city-row-1');
-    view.redraw({ user: makeUserData({ id: 42, city: 2, token: 'tok' }) });
-    expect(screen.getByTestId('add-city')).toHaveTextContent(/^Санкт-Петербург/);
+    await press('add-city-row-2');
+    view.redraw({ user: makeUserData({ id: 42, city: 1, token: 'tok' }) });
+    expect(city()).toHaveTextContent(/^Санкт-Петербург/);
+    await fillIn();
+    await press('add-submit');
+    expect(jest.mocked(addPost).mock.calls[0][2].city).toBe('2');
+    expect(city()).toHaveTextContent(/^Выберите город/);
+    view.redraw({ user: makeUserData({ id: 42, city: 1, token: 'tok' }) });
+    expect(city()).toHaveTextContent(/^Москва/);
   });
 });
 

@@ -65,6 +65,9 @@ export function useAdvertForm({ isOpen, user, pickPhoto }: AdvertFormOptions) {
   const [consents, setConsents] = useState<Consents>([false, false, false]);
   const [sending, setSending] = useState(false);
   const [preview, setPreview] = useState({ open: false, photo: '' });
+  // Whether the city shown is one the user picked (or the advert loaded into the form had): the user's own city is
+  // then not put in its place.
+  const [cityChosen, setCityChosen] = useState(false);
 
   // Read by presses and answers that must see the latest values, not those of the render they were made in.
   const latest = useRef({ fields, consents });
@@ -97,11 +100,12 @@ export function useAdvertForm({ isOpen, user, pickPhoto }: AdvertFormOptions) {
     runList(getAllCities, { onAnswer: (result) => result.ok && setCities(result.value) });
   }, [runList]);
 
-  // The user's own city, whenever the user record or the city list changes (and both are there).
+  // The user's own city, whenever the user record or the city list changes (and both are there), unless a city
+  // has been chosen.
   const [presetFor, setPresetFor] = useState({ user, cities });
   if (presetFor.user !== user || presetFor.cities !== cities) {
     setPresetFor({ user, cities });
-    if (user !== null && cities !== null && cities.length > 0) {
+    if (!cityChosen && user !== null && cities !== null && cities.length > 0) {
       setFields((current) => ({ ...current, ...presetCity(cities, user.data.city) }));
     }
   }
@@ -119,10 +123,10 @@ export function useAdvertForm({ isOpen, user, pickPhoto }: AdvertFormOptions) {
     (choice: Choice) => setFields((current) => ({ ...current, typeId: choice.id, typeName: choice.name })),
     [],
   );
-  const chooseCity = useCallback(
-    (choice: Choice) => setFields((current) => ({ ...current, cityId: choice.id, cityName: choice.name })),
-    [],
-  );
+  const chooseCity = useCallback((choice: Choice) => {
+    setCityChosen(true);
+    setFields((current) => ({ ...current, cityId: choice.id, cityName: choice.name }));
+  }, []);
   const toggleTypes = useCallback(() => setTypeOpen((open) => !open), []);
   const toggleCities = useCallback(() => setCityOpen((open) => !open), []);
 
@@ -213,8 +217,14 @@ export function useAdvertForm({ isOpen, user, pickPhoto }: AdvertFormOptions) {
 
   // ---- The advert the form holds -----------------------------------------------------------------------------
 
-  /** The form is cleared after a successful sending: consents, searches and failed thumbnails remain. */
-  const clearForm = useCallback(() => setFields(EMPTY_FIELDS), []);
+  /**
+   * The form is cleared after a successful sending: consents, searches and failed thumbnails remain. The cleared city
+   * is the user's own again at the next change of the user record or the city list.
+   */
+  const clearForm = useCallback(() => {
+    setCityChosen(false);
+    setFields(EMPTY_FIELDS);
+  }, []);
 
   /** Another advert is on its way into the form: answers for the one it held are dropped from now on. */
   const renew = useCallback(() => {
@@ -228,7 +238,11 @@ export function useAdvertForm({ isOpen, user, pickPhoto }: AdvertFormOptions) {
     },
     [forAdvert],
   );
-  const replaceFields = useCallback((next: FormFields) => setFields(next), []);
+  /** The fields of a loaded advert, whose city stays in the form as a chosen one. */
+  const replaceFields = useCallback((next: FormFields) => {
+    setCityChosen(true);
+    setFields(next);
+  }, []);
 
   // ---- Sending -----------------------------------------------------------------------------------------------
 
