@@ -239,20 +239,60 @@ describe('saving', () => {
     ).toHaveTextContent('✓');
   });
 
-  test('a save answered after the editor was opened for another advert changes nothing', async () => {
+  const STATUS = 'Не удалось отправить форму публикации объявления. Попробуйте снова через 5 минут. (1)';
+  test.each<[string, Result<ChangeAnswer>, string[][]]>([
+    ['a success says nothing', succeed(200, { success: true, message: '' }), []],
+    [
+      'a status 500 with a refusal shows both dialogs',
+      succeed(500, { success: false, message: 'Сервер перегружен' }),
+      [
+        ['Ошибка', STATUS],
+        ['Ошибка', 'Сервер перегружен'],
+      ],
+    ],
+    [
+      'a refusal without text shows its dialog',
+      succeed(200, { success: false, message: '' }),
+      [['Ошибка', 'Не удалось отправить форму. Попробуйте снова через 5 минут. (2)']],
+    ],
+    [
+      'no connection shows its dialog',
+      fail({ kind: 'network' }),
+      [['Ошибка', 'Не удалось отправить форму. Попробуйте снова через 5 минут.']],
+    ],
+  ])(
+    'a save answered after the editor was closed and opened for another advert: %s',
+    async (_, answer, told) => {
+      const saved = deferred<Result<ChangeAnswer>>();
+      jest.mocked(editPost).mockReturnValueOnce(saved.promise);
+      const view = await renderEditor();
+      await giveConsents();
+      await press('adEdit-submit');
+      await rerender(view, { isOpen: false });
+      jest.mocked(getAdvertInfoAll).mockResolvedValue(succeed(200, record({ id: '13', name: 'Санки' })));
+      await rerender(view, { currentAdEditId: 13 });
+      await act(async () => saved.resolve(answer));
+      expect(dialogs()).toEqual(told);
+      // The form holds the other advert, untouched, and reports nothing.
+      expect(value('adEdit-name')).toBe('Санки');
+      expect(onAction).not.toHaveBeenCalled();
+      // The sending state ended with its request.
+      expect(screen.getByText('Сохранить объявление')).toBeTruthy();
+    },
+  );
+
+  test('a save that fails after the editor was closed shows its dialog while the editor is closed', async () => {
     const saved = deferred<Result<ChangeAnswer>>();
     jest.mocked(editPost).mockReturnValueOnce(saved.promise);
     const view = await renderEditor();
     await giveConsents();
     await press('adEdit-submit');
     await rerender(view, { isOpen: false });
-    jest.mocked(getAdvertInfoAll).mockResolvedValue(succeed(200, record({ id: '13', name: 'Санки' })));
-    await rerender(view, { currentAdEditId: 13 });
-    await act(async () => saved.resolve(succeed(200, { success: true, message: '' })));
-    expect(value('adEdit-name')).toBe('Санки');
-    expect(dialogs()).toEqual([]);
-    // The sending state ended with its request.
-    expect(screen.getByText('Сохранить объявление')).toBeTruthy();
+    await act(async () => saved.resolve(succeed(500, { success: false, message: '' })));
+    expect(dialogs()).toEqual([
+      ['Ошибка', STATUS],
+      ['Ошибка', 'Не удалось отправить форму. Попробуйте снова через 5 минут. (2)'],
+    ]);
   });
 });
 

@@ -47,7 +47,7 @@ export function loadFailureMessage(failure: Failure): string {
 /**
  * The advert editor: the advert form filled from the server's full record of the advert, saved with editPost.php.
  * Every opening loads the advert again once both lists are there; until it has arrived only the loading view shows.
- * An answer for an advert the editor no longer holds (it was closed, or opened for another one) is dropped.
+ * A load answered for an advert the editor no longer holds (it was closed, or opened for another one) is dropped.
  */
 function AdEditView({
   isOpen,
@@ -100,12 +100,17 @@ function AdEditView({
   const close = useCallback(() => onAction('close'), [onAction]);
 
   const { token } = form;
-  // An answer saved for an advert the editor no longer holds says nothing: the form shown now is another advert's.
+  // A save answered after the editor was closed or given another advert leaves the form alone, which now holds
+  // another load: a success says nothing more, but a failure still shows its dialogs, or the user would believe the
+  // changes saved.
   const submitForm = useCallback(() => {
     const saved = loadedAdvert.current;
     form.submitForm(
       {
         send: (advert: AdvertFields) => editPost(saved.id, saved.owner, token, advert),
+        onLate: (result) => {
+          acceptedAnswer(result);
+        },
         onAnswer: (result) => {
           const answer = acceptedAnswer(result);
           if (answer === null) return;
