@@ -22,6 +22,8 @@ import type { PickOutcome } from './photoPicking';
 jest.mock('../api/adverts');
 jest.mock('../platform/alert');
 jest.mock('../platform/linking');
+// The browser's adapter, where a picture asked for again differs from a cached one: on Android both are the address.
+jest.mock('../platform/imageSource', () => jest.requireActual('../platform/imageSource/index.web'));
 
 const TYPES = [makeAdTypeRow({ id: 1, name: 'Товар' }), makeAdTypeRow({ id: 2, name: 'Услуга' })];
 const CITIES = [
@@ -346,6 +348,11 @@ describe('photos', () => {
       expect.stringMatching(/\/uploads\/miniatures\/mini_first\.jpg$/),
     ]);
     expect(screen.getByText('(2 из 20)')).toBeTruthy();
+    // Each thumbnail is asked for past every cache, the browser's too.
+    expect(screen.getByTestId('photo-thumbnail-0')).toHaveProp('cachePolicy', 'none');
+    expect(screen.getByTestId('photo-thumbnail-0').props.source).toEqual([
+      expect.objectContaining({ headers: { 'Cache-Control': 'no-cache' } }),
+    ]);
   });
 
   test('with 20 photos the button shows the limit and opens no picker; removing one allows an upload', async () => {
