@@ -32,7 +32,8 @@ const user = makeUserData({ id: 42, city: 1, token: 'tok' });
 
 const record = (fields: Partial<AdvertRecord> = {}): AdvertRecord => ({
   id: '12',
-  user_id: '42',
+  // Another id than the signed-in user's: the owner sent back is the record's.
+  user_id: '43',
   category: '1',
   name: 'Лыжи',
   photos: ['a.jpg'],
@@ -135,7 +136,7 @@ describe('loading the advert', () => {
     expect(value('adEdit-name')).toBe('Санки');
     await giveConsents();
     await press('adEdit-submit');
-    expect(jest.mocked(editPost).mock.calls[0].slice(0, 3)).toEqual(['13', '42', 'tok']);
+    expect(jest.mocked(editPost).mock.calls[0].slice(0, 3)).toEqual(['13', '43', 'tok']);
     expect(jest.mocked(editPost).mock.calls[0][3].name).toBe('Санки');
   });
 
@@ -183,7 +184,7 @@ describe('saving', () => {
     expect(jest.mocked(editPost).mock.calls).toEqual([
       [
         '12',
-        '42',
+        '43',
         'tok',
         {
           name: 'Лыжи',

@@ -25,7 +25,11 @@ jest.mock('../platform/linking');
 // The browser's adapter, where a picture asked for again differs from a cached one: on Android both are the address.
 jest.mock('../platform/imageSource', () => jest.requireActual('../platform/imageSource/index.web'));
 
-const TYPES = [makeAdTypeRow({ id: 1, name: 'Товар' }), makeAdTypeRow({ id: 2, name: 'Услуга' })];
+const TYPES = [
+  makeAdTypeRow({ id: 1, name: 'Товар' }),
+  makeAdTypeRow({ id: 2, name: 'Услуга' }),
+  makeAdTypeRow({ id: 3, name: 'Аренда' }),
+];
 const CITIES = [
   makeCityRow({ id: '0', name: 'Не выбран', region: '' }),
   makeCityRow({ id: '1', name: 'Москва', region: 'Москва' }),
@@ -70,10 +74,11 @@ const pressDialogButton = (text: string) => {
 };
 
 async function fillIn({ consents = [0, 1, 2] } = {}) {
-  await press('add-category-2');
+  // Category 1, type 3 and the preset city 2: no two of the ids sent are alike.
+  await press('add-category-1');
   type('add-name', 'Велосипед');
   await press('add-type');
-  await press('add-type-row-1');
+  await press('add-type-row-3');
   type('add-about', 'Почти новый');
   type('add-price', '1 500 ₽');
   type('add-additional', 'Самовывоз');
@@ -95,9 +100,9 @@ describe('sending the new advert', () => {
         'tok',
         {
           name: 'Велосипед',
-          category: '2',
+          category: 1,
           change: 'Самокат',
-          type: 1,
+          type: 3,
           price: '1500',
           about: 'Почти новый',
           city: 2,
