@@ -235,8 +235,12 @@ describe('sending the new advert', () => {
     jest.mocked(addPost).mockReturnValueOnce(answer.promise);
     await renderAdd();
     await fillIn();
-    await press('add-submit');
-    await press('add-submit');
+    // Two presses in one go, before the form has drawn its sending state.
+    await act(async () => {
+      const submit = screen.getByTestId('add-submit');
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
     // Consents cannot be changed while sending.
     await press('add-consent-1');
     expect(addPost).toHaveBeenCalledTimes(1);
