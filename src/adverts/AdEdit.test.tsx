@@ -241,6 +241,16 @@ describe('saving', () => {
   });
 
   const STATUS = 'Не удалось отправить форму публикации объявления. Попробуйте снова через 5 минут. (1)';
+  /** Presses "Сохранить объявление" and closes the editor while the save is on its way. */
+  async function saveThenClose() {
+    const saved = deferred<Result<ChangeAnswer>>();
+    jest.mocked(editPost).mockReturnValueOnce(saved.promise);
+    const view = await renderEditor();
+    await giveConsents();
+    await press('adEdit-submit');
+    await rerender(view, { isOpen: false });
+    return { view, saved };
+  }
   test.each<[string, Result<ChangeAnswer>, string[][]]>([
     ['a success says nothing', succeed(200, { success: true, message: '' }), []],
     [
@@ -264,12 +274,7 @@ describe('saving', () => {
   ])(
     'a save answered after the editor was closed and opened for another advert: %s',
     async (_, answer, told) => {
-      const saved = deferred<Result<ChangeAnswer>>();
-      jest.mocked(editPost).mockReturnValueOnce(saved.promise);
-      const view = await renderEditor();
-      await giveConsents();
-      await press('adEdit-submit');
-      await rerender(view, { isOpen: false });
+      const { view, saved } = await saveThenClose();
       jest.mocked(getAdvertInfoAll).mockResolvedValue(succeed(200, record({ id: '13', name: 'Санки' })));
       await rerender(view, { currentAdEditId: 13 });
       await act(async () => saved.resolve(answer));
@@ -283,12 +288,7 @@ describe('saving', () => {
   );
 
   test('a save that fails after the editor was closed shows its dialog while the editor is closed', async () => {
-    const saved = deferred<Result<ChangeAnswer>>();
-    jest.mocked(editPost).mockReturnValueOnce(saved.promise);
-    const view = await renderEditor();
-    await giveConsents();
-    await press('adEdit-submit');
-    await rerender(view, { isOpen: false });
+    const { saved } = await saveThenClose();
     await act(async () => saved.resolve(succeed(500, { success: false, message: '' })));
     expect(dialogs()).toEqual([
       ['Ошибка', STATUS],

@@ -259,14 +259,11 @@ describe('closed by its host (the navigator) while a panel lies over it', () => 
   });
   const shown = (testID: string) =>
     screen.getByTestId(testID, { includeHiddenElements: true }).props['aria-hidden'] !== true;
-  const advance = (ms: number) =>
-    act(async () => {
-      await jest.advanceTimersByTimeAsync(ms);
-    });
-
+  // The payment panel asks every four seconds: time is moved on by hand here.
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
   beforeEach(() => {
-    jest.useFakeTimers();
     jest.mocked(getPaymentStatus).mockResolvedValue(succeed(200, 'pending'));
+    jest.useFakeTimers();
   });
   afterEach(() => jest.useRealTimers());
 
