@@ -35,7 +35,10 @@ export const placementLine = (count: number): string =>
 interface PaymentState {
   open: boolean;
   orderId: string;
-  /** The bank's page of a placement accepted while the form was closed: opened when the form opens again. */
+  /**
+   * The bank's page of a paid placement until the form is open to show it with its payment panel: at once for an
+   * answer that finds the form open, at the next opening for one that came after the form was closed.
+   */
   bankPage: string | null;
 }
 
@@ -53,6 +56,7 @@ function AddView({ isOpen, onAction, categories, user, pickPhoto = pickAdvertPho
   const [pageToOpen, setPageToOpen] = useState<{ url: string } | null>(null);
   const scroll = useRef<ScrollView>(null);
 
+  // The payment panel lies over the form and closes with it; it never follows an order out of sight.
   const [paymentFor, setPaymentFor] = useState(isOpen);
   if (paymentFor !== isOpen) {
     setPaymentFor(isOpen);
