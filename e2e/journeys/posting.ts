@@ -5,6 +5,7 @@ import sharp from 'sharp';
 
 import { NEWCOMER_PHONE } from '../../server/seed.ts';
 import { eventually, isInViewport, mainScreenShown, openAppSignedIn } from '../app';
+import { countRequests, putFault, SLOW_MS } from '../faults';
 import type { Journey } from '../harness';
 import type { TestServer } from '../testServer';
 
@@ -89,6 +90,11 @@ export async function catalogue(server: TestServer): Promise<Catalogue> {
   const types = (await server.getJson('getAllTypes.php')) as unknown[][];
   return { categoryId: String(categories[0][0]), typeId: String(types[1][0]), typeName: String(types[1][1]) };
 }
+
+/** Whether the form, or its payment panel over it, lies in sight. */
+const formInSight = (page: Page) =>
+  isInViewport(page, page.getByTestId('panel-add').getByText('Добавить объявление', { exact: true }));
+const paymentInSight = (page: Page) => isInViewport(page, page.getByTestId('payment-status'));
 
 export const posting: Journey[] = [
   {
@@ -222,6 +228,66 @@ export const posting: Journey[] = [
       );
       const saved = (await server.getJson(`getAdvertInfoAll.php?id=${String(id)}`)) as { name: string };
       assert.equal(saved.name, `${String(title)} (обновлено)`);
+    },
+  },
+  {
+    name: 'posting: a paid placement left through the navigator stops its payment panel; one answered after the form closed opens at the next "Добавить"',
+    timeoutMs: 120_000,
+    async run({ page, context, server }) {
+      // The demo user has placed adverts already: each placement is paid.
+      await signedInAs(page, server, server.demoUser.phone);
+      const known = await catalogue(server);
+      const polls = countRequests(page, 'getPaymentStatus.php');
+      const form = page.getByTestId('panel-add');
+
+      await page.getByTestId('nav-add').click();
+      await inSight(page, form.getByText('Добавить объявление', { exact: true }), 'the new advert form');
+      await fillIn(form, 'Байдарка двухместная', known);
+      await giveConsents(form);
+      let bankPage = context.waitForEvent('page');
+      await form.getByTestId('add-submit').click();
+      await (await bankPage).close();
+      await inSight(page, page.getByText('Платёж', { exact: true }), 'the payment panel');
+      await eventually(async () => polls() >= 1, 'the payment panel asks for the status', 10_000);
+
+      // "Объявления" closes the form and its payment panel: the status is asked for no more.
+      await page.getByTestId('nav-ads').click();
+      await eventually(async () => !(await paymentInSight(page)), 'the payment panel closes with the form');
+      const asked = polls();
+      await page.waitForTimeout(9000);
+      assert.equal(polls(), asked, 'no status request with the form closed');
+      // "Добавить" shows the form, not the old payment panel.
+      await page.getByTestId('nav-add').click();
+      await eventually(() => formInSight(page), 'the form opens again');
+      assert.equal(await paymentInSight(page), false, 'the payment panel stays closed');
+
+      // A placement answered after the form was closed keeps its order for the next opening.
+      await fillIn(form, 'Байдарка одноместная', known);
+      await form.getByTestId('add-city').click();
+      await form.getByTestId('add-city-row-2').click();
+      await form.getByTestId('add-city').click();
+      await giveConsents(form);
+      const answered = await putFault(page, server, 'addPost.php', 'slow');
+      try {
+        await form.getByTestId('add-submit').click();
+        await form.getByTestId('add-sending').waitFor({ timeout: SLOW_MS });
+        await page.getByTestId('nav-chat').click();
+        await eventually(async () => !(await formInSight(page)), 'the form closes');
+        await answered();
+      } finally {
+        await server.clearFaults();
+      }
+      const before = polls();
+      await page.waitForTimeout(6000);
+      assert.equal(polls(), before, 'the order is not followed out of sight');
+      assert.equal(context.pages().length, 1, 'no bank page before the form opens');
+      bankPage = context.waitForEvent('page');
+      await page.getByTestId('nav-add').click();
+      await (await bankPage).close();
+      await eventually(() => paymentInSight(page), 'the payment panel opens over the form');
+      await eventually(async () => polls() > before, 'the order is followed', 10_000);
+      await page.getByTestId('payment-topbar-back').click();
+      await eventually(async () => !(await formInSight(page)), 'the form closes with the payment panel');
     },
   },
 ];

@@ -330,6 +330,25 @@ describe('deleting the own advert', () => {
     expect(onAction.mock.calls).toEqual([['close']]);
   });
 
+  test('two "Да" of two questions asked before any redraw delete once', async () => {
+    const answer = deferred<Result<ChangeAnswer>>();
+    jest.mocked(deletePost).mockReturnValue(answer.promise);
+    await show(own());
+    act(() => {
+      const button = screen.getByTestId('ad-delete');
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    const yes = (call: number) => buttonsOf(call).find((button) => button.text === 'Да');
+    await act(async () => {
+      yes(0)?.onPress?.();
+      yes(1)?.onPress?.();
+    });
+    expect(deletePost).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(succeed(200, { success: true, message: '' })));
+    expect(onAction.mock.calls).toEqual([['close']]);
+  });
+
   test('while the deletion runs, the button asks nothing and sends nothing again', async () => {
     const answer = deferred<Result<ChangeAnswer>>();
     jest.mocked(deletePost).mockReturnValue(answer.promise);

@@ -13,6 +13,7 @@ import type { ChangeAnswer } from '../api/decode';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { makeAdTypeRow, makeCategoryRow, makeCityRow, makeUserData } from '../testing/builders';
 import { deferred } from '../testing/deferred';
+import { pressBackKey } from '../testing/pressBackKey';
 import { renderPanel } from '../testing/renderPanel';
 import { AdEdit, type AdEditProps } from './AdEdit';
 
@@ -31,7 +32,8 @@ const user = makeUserData({ id: 42, city: 1, token: 'tok' });
 
 const record = (fields: Partial<AdvertRecord> = {}): AdvertRecord => ({
   id: '12',
-  user_id: '42',
+  // Another id than the signed-in user's: the owner sent back is the record's.
+  user_id: '43',
   category: '1',
   name: 'Лыжи',
   photos: ['a.jpg'],
@@ -134,8 +136,20 @@ describe('loading the advert', () => {
     expect(value('adEdit-name')).toBe('Санки');
     await giveConsents();
     await press('adEdit-submit');
-    expect(jest.mocked(editPost).mock.calls[0].slice(0, 3)).toEqual(['13', '42', 'tok']);
+    expect(jest.mocked(editPost).mock.calls[0].slice(0, 3)).toEqual(['13', '43', 'tok']);
     expect(jest.mocked(editPost).mock.calls[0][3].name).toBe('Санки');
+  });
+
+  test("a new user record keeps the loaded advert's city, and a city the user picked", async () => {
+    const city = () => screen.getByTestId('adEdit-city');
+    const view = await renderEditor();
+    expect(city()).toHaveTextContent(/^Санкт-Петербург/);
+    await rerender(view, { user: makeUserData({ id: 42, city: 1, token: 'tok' }) });
+    expect(city()).toHaveTextContent(/^Санкт-Петербург/);
+    await press('adEdit-city');
+    await press('adEdit-city-row-1');
+    await rerender(view, { user: makeUserData({ id: 42, city: 2, token: 'tok' }) });
+    expect(city()).toHaveTextContent(/^Москва/);
   });
 
   test.each<[string, Load, string]>([
@@ -170,7 +184,7 @@ describe('saving', () => {
     expect(jest.mocked(editPost).mock.calls).toEqual([
       [
         '12',
-        '42',
+        '43',
         'tok',
         {
           name: 'Лыжи',
@@ -226,20 +240,60 @@ describe('saving', () => {
     ).toHaveTextContent('✓');
   });
 
-  test('a save answered after the editor was opened for another advert changes nothing', async () => {
+  const STATUS = 'Не удалось отправить форму публикации объявления. Попробуйте снова через 5 минут. (1)';
+  /** Presses "Сохранить объявление" and closes the editor while the save is on its way. */
+  async function saveThenClose() {
     const saved = deferred<Result<ChangeAnswer>>();
     jest.mocked(editPost).mockReturnValueOnce(saved.promise);
     const view = await renderEditor();
     await giveConsents();
     await press('adEdit-submit');
     await rerender(view, { isOpen: false });
-    jest.mocked(getAdvertInfoAll).mockResolvedValue(succeed(200, record({ id: '13', name: 'Санки' })));
-    await rerender(view, { currentAdEditId: 13 });
-    await act(async () => saved.resolve(succeed(200, { success: true, message: '' })));
-    expect(value('adEdit-name')).toBe('Санки');
-    expect(dialogs()).toEqual([]);
-    // The sending state ended with its request.
-    expect(screen.getByText('Сохранить объявление')).toBeTruthy();
+    return { view, saved };
+  }
+  test.each<[string, Result<ChangeAnswer>, string[][]]>([
+    ['a success says nothing', succeed(200, { success: true, message: '' }), []],
+    [
+      'a status 500 with a refusal shows both dialogs',
+      succeed(500, { success: false, message: 'Сервер перегружен' }),
+      [
+        ['Ошибка', STATUS],
+        ['Ошибка', 'Сервер перегружен'],
+      ],
+    ],
+    [
+      'a refusal without text shows its dialog',
+      succeed(200, { success: false, message: '' }),
+      [['Ошибка', 'Не удалось отправить форму. Попробуйте снова через 5 минут. (2)']],
+    ],
+    [
+      'no connection shows its dialog',
+      fail({ kind: 'network' }),
+      [['Ошибка', 'Не удалось отправить форму. Попробуйте снова через 5 минут.']],
+    ],
+  ])(
+    'a save answered after the editor was closed and opened for another advert: %s',
+    async (_, answer, told) => {
+      const { view, saved } = await saveThenClose();
+      jest.mocked(getAdvertInfoAll).mockResolvedValue(succeed(200, record({ id: '13', name: 'Санки' })));
+      await rerender(view, { currentAdEditId: 13 });
+      await act(async () => saved.resolve(answer));
+      expect(dialogs()).toEqual(told);
+      // The form holds the other advert, untouched, and reports nothing.
+      expect(value('adEdit-name')).toBe('Санки');
+      expect(onAction).not.toHaveBeenCalled();
+      // The sending state ended with its request.
+      expect(screen.getByText('Сохранить объявление')).toBeTruthy();
+    },
+  );
+
+  test('a save that fails after the editor was closed shows its dialog while the editor is closed', async () => {
+    const { saved } = await saveThenClose();
+    await act(async () => saved.resolve(succeed(500, { success: false, message: '' })));
+    expect(dialogs()).toEqual([
+      ['Ошибка', STATUS],
+      ['Ошибка', 'Не удалось отправить форму. Попробуйте снова через 5 минут. (2)'],
+    ]);
   });
 });
 
@@ -261,4 +315,17 @@ describe('photos', () => {
     expect(dialogs()).toEqual(told);
     expect(screen.queryAllByTestId(/^photo-thumbnail-/)).toHaveLength(0);
   });
+});
+
+test('the photo preview closes with the editor; the back key then passes on', async () => {
+  const shown = () =>
+    screen.getByTestId('panel-photo', { includeHiddenElements: true }).props['aria-hidden'] !== true;
+  const view = await renderEditor();
+  await press('photo-open-0');
+  expect(shown()).toBe(true);
+  await rerender(view, { isOpen: false });
+  expect(shown()).toBe(false);
+  expect(pressBackKey()).toBe(false);
+  await rerender(view);
+  expect(shown()).toBe(false);
 });

@@ -5,7 +5,6 @@ import { editPost, getAdvertInfoAll, type AdvertFields } from '../api/adverts';
 import type { Failure } from '../api/http';
 import { idText, type CategoryRow, type Id, type UserData } from '../api/records';
 import { showAlert } from '../platform/alert';
-import { useBackKeyListener } from '../ui/backKey';
 import { FullScreenPanel } from '../ui/FullScreenPanel';
 import { LAYER } from '../ui/layers';
 import type { AdEditAction, PanelProps } from '../ui/panelTypes';
@@ -48,7 +47,7 @@ export function loadFailureMessage(failure: Failure): string {
 /**
  * The advert editor: the advert form filled from the server's full record of the advert, saved with editPost.php.
  * Every opening loads the advert again once both lists are there; until it has arrived only the loading view shows.
- * An answer for an advert the editor no longer holds (it was closed, or opened for another one) is dropped.
+ * A load answered for an advert the editor no longer holds (it was closed, or opened for another one) is dropped.
  */
 function AdEditView({
   isOpen,
@@ -58,7 +57,7 @@ function AdEditView({
   categories,
   pickPhoto = pickAdvertPhoto,
 }: AdEditProps) {
-  const form = useAdvertForm({ user, pickPhoto });
+  const form = useAdvertForm({ isOpen, user, pickPhoto });
   const [loaded, setLoaded] = useState(false);
   // The advert the form holds and its owner, sent back with the changes.
   const loadedAdvert = useRef<{ id: Id; owner: Id }>({ id: '', owner: '' });
@@ -99,15 +98,19 @@ function AdEditView({
   }, [isOpen, id, types, cities, renew, loadAdvert, replaceFields]);
 
   const close = useCallback(() => onAction('close'), [onAction]);
-  useBackKeyListener(form.preview.open, form.closePreview);
 
   const { token } = form;
-  // An answer saved for an advert the editor no longer holds says nothing: the form shown now is another advert's.
+  // A save answered after the editor was closed or given another advert leaves the form alone, which now holds
+  // another load: a success says nothing more, but a failure still shows its dialogs, or the user would believe the
+  // changes saved.
   const submitForm = useCallback(() => {
     const saved = loadedAdvert.current;
     form.submitForm(
       {
         send: (advert: AdvertFields) => editPost(saved.id, saved.owner, token, advert),
+        onLate: (result) => {
+          acceptedAnswer(result);
+        },
         onAnswer: (result) => {
           const answer = acceptedAnswer(result);
           if (answer === null) return;

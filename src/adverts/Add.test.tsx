@@ -1,6 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { addPost, getAllCities, getAllTypes, getCountUserPosts, uploadPhotoWithZip } from '../api/adverts';
+import {
+  addPost,
+  getAllCities,
+  getAllTypes,
+  getCountUserPosts,
+  getPaymentStatus,
+  uploadPhotoWithZip,
+} from '../api/adverts';
 import { fail, succeed, type Result } from '../api/http';
 import { offerUrl, personalDataConsentUrl, privacyPolicyUrl } from '../api/settings';
 import { showAlert, type AlertButton } from '../platform/alert';
@@ -18,8 +25,14 @@ jest.mock('../platform/alert', () =>
   jest.requireActual('../platform/alert/androidAlert.testkit').alertThroughQueue(),
 );
 jest.mock('../platform/linking');
+// The browser's adapter, where a picture asked for again differs from a cached one: on Android both are the address.
+jest.mock('../platform/imageSource', () => jest.requireActual('../platform/imageSource/index.web'));
 
-const TYPES = [makeAdTypeRow({ id: 1, name: 'Товар' }), makeAdTypeRow({ id: 2, name: 'Услуга' })];
+const TYPES = [
+  makeAdTypeRow({ id: 1, name: 'Товар' }),
+  makeAdTypeRow({ id: 2, name: 'Услуга' }),
+  makeAdTypeRow({ id: 3, name: 'Аренда' }),
+];
 const CITIES = [
   makeCityRow({ id: '0', name: 'Не выбран', region: '' }),
   makeCityRow({ id: '1', name: 'Москва', region: 'Москва' }),
@@ -64,10 +77,11 @@ const pressDialogButton = (text: string) => {
 };
 
 async function fillIn({ consents = [0, 1, 2] } = {}) {
-  await press('add-category-2');
+  // Category 1, type 3 and the preset city 2: no two of the ids sent are alike.
+  await press('add-category-1');
   type('add-name', 'Велосипед');
   await press('add-type');
-  await press('add-type-row-1');
+  await press('add-type-row-3');
   type('add-about', 'Почти новый');
   type('add-price', '1 500 ₽');
   type('add-additional', 'Самовывоз');
@@ -89,9 +103,9 @@ describe('sending the new advert', () => {
         'tok',
         {
           name: 'Велосипед',
-          category: '2',
+          category: 1,
           change: 'Самокат',
-          type: 1,
+          type: 3,
           price: '1500',
           about: 'Почти новый',
           city: 2,
@@ -227,8 +241,12 @@ describe('sending the new advert', () => {
     jest.mocked(addPost).mockReturnValueOnce(answer.promise);
     await renderAdd();
     await fillIn();
-    await press('add-submit');
-    await press('add-submit');
+    // Two presses in one go, before the form has drawn its sending state.
+    await act(async () => {
+      const submit = screen.getByTestId('add-submit');
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
     // Consents cannot be changed while sending.
     await press('add-consent-1');
     expect(addPost).toHaveBeenCalledTimes(1);
@@ -237,6 +255,80 @@ describe('sending the new advert', () => {
     jest.mocked(addPost).mockResolvedValue(succeed(200, { success: false, message: 'Нет' }));
     await press('add-submit');
     expect(addPost).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('closed by its host (the navigator) while a panel lies over it', () => {
+  const PAID = succeed(200, {
+    success: true as const,
+    payment: { url: 'https://bank.example/pay?order=ab', orderId: 'ab' },
+  });
+  const shown = (testID: string) =>
+    screen.getByTestId(testID, { includeHiddenElements: true }).props['aria-hidden'] !== true;
+  // The payment panel asks every four seconds: time is moved on by hand here.
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  beforeEach(() => {
+    jest.mocked(getPaymentStatus).mockResolvedValue(succeed(200, 'pending'));
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('the payment panel closes with the form and asks nothing more; the next opening shows the form', async () => {
+    jest.mocked(addPost).mockResolvedValue(PAID);
+    const view = await renderAdd();
+    await fillIn();
+    await press('add-submit');
+    await advance(4000);
+    expect(getPaymentStatus).toHaveBeenCalledTimes(1);
+    view.redraw({ isOpen: false });
+    expect(shown('panel-payment')).toBe(false);
+    await advance(20000);
+    expect(getPaymentStatus).toHaveBeenCalledTimes(1);
+    // On the bare main screen the back key is not the form's.
+    expect(pressBackKey()).toBe(false);
+    view.redraw();
+    expect(shown('panel-payment')).toBe(false);
+    expect(screen.getByTestId('add-submit')).toBeTruthy();
+    expect(jest.mocked(openUrl).mock.calls).toEqual([['https://bank.example/pay?order=ab']]);
+    expect(onAction).not.toHaveBeenCalled();
+  });
+
+  test('a paid placement accepted after the form closed waits for the next opening, then pays as usual', async () => {
+    const answer = deferred<AddAnswer>();
+    jest.mocked(addPost).mockReturnValueOnce(answer.promise);
+    const view = await renderAdd();
+    await fillIn();
+    await press('add-submit');
+    view.redraw({ isOpen: false });
+    await act(async () => answer.resolve(PAID));
+    await advance(20000);
+    expect(shown('panel-payment')).toBe(false);
+    expect(getPaymentStatus).not.toHaveBeenCalled();
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(pressBackKey()).toBe(false);
+    // The next opening: the form under its payment panel, the bank page, and the status every four seconds.
+    view.redraw();
+    expect(shown('panel-payment')).toBe(true);
+    expect(screen.getByTestId('add-name').props.value).toBe('');
+    expect(jest.mocked(openUrl).mock.calls).toEqual([['https://bank.example/pay?order=ab']]);
+    await advance(4000);
+    expect(jest.mocked(getPaymentStatus).mock.calls).toEqual([['ab']]);
+    expect(screen.getByTestId('payment-status')).toHaveTextContent('Ожидаем платёж от банка.');
+    pressBackKey();
+    expect(onAction.mock.calls).toEqual([['close']]);
+  });
+
+  test('the photo preview closes with the form; the back key then passes on', async () => {
+    jest.mocked(uploadPhotoWithZip).mockResolvedValue(succeed(200, 'x.jpg'));
+    const view = await renderAdd();
+    await press('photo-upload');
+    await press('photo-open-0');
+    expect(shown('panel-photo')).toBe(true);
+    view.redraw({ isOpen: false });
+    expect(shown('panel-photo')).toBe(false);
+    expect(pressBackKey()).toBe(false);
+    view.redraw();
+    expect(shown('panel-photo')).toBe(false);
   });
 });
 
@@ -268,6 +360,11 @@ describe('photos', () => {
       expect.stringMatching(/\/uploads\/miniatures\/mini_first\.jpg$/),
     ]);
     expect(screen.getByText('(2 из 20)')).toBeTruthy();
+    // Each thumbnail is asked for past every cache, the browser's too.
+    expect(screen.getByTestId('photo-thumbnail-0')).toHaveProp('cachePolicy', 'none');
+    expect(screen.getByTestId('photo-thumbnail-0').props.source).toEqual([
+      expect.objectContaining({ headers: { 'Cache-Control': 'no-cache' } }),
+    ]);
   });
 
   test('with 20 photos the button shows the limit and opens no picker; removing one allows an upload', async () => {
@@ -399,17 +496,32 @@ describe('drop-downs', () => {
     expect(screen.getByTestId('add-city')).toHaveTextContent(/^Город 987/);
   });
 
-  test('the lists are asked for once, not at each opening; the city is preset again for a new user record', async () => {
+  test('the lists are asked for once, not at each opening', async () => {
     const view = await renderAdd();
     view.redraw({ isOpen: false });
     view.redraw();
     await act(async () => undefined);
     expect(getAllTypes).toHaveBeenCalledTimes(1);
     expect(getAllCities).toHaveBeenCalledTimes(1);
+  });
+
+  test('a new user record presets its city only while the user has chosen none; a placement clears the choice', async () => {
+    jest.mocked(addPost).mockResolvedValue(succeed(200, { success: true, payment: null }));
+    const city = () => screen.getByTestId('add-city');
+    const view = await renderAdd();
+    expect(city()).toHaveTextContent(/^Санкт-Петербург/);
+    view.redraw({ user: makeUserData({ id: 42, city: 1, token: 'tok' }) });
+    expect(city()).toHaveTextContent(/^Москва/);
     await press('add-city');
-    await press('add-city-row-1');
-    view.redraw({ user: makeUserData({ id: 42, city: 2, token: 'tok' }) });
-    expect(screen.getByTestId('add-city')).toHaveTextContent(/^Санкт-Петербург/);
+    await press('add-city-row-2');
+    view.redraw({ user: makeUserData({ id: 42, city: 1, token: 'tok' }) });
+    expect(city()).toHaveTextContent(/^Санкт-Петербург/);
+    await fillIn();
+    await press('add-submit');
+    expect(jest.mocked(addPost).mock.calls[0][2].city).toBe('2');
+    expect(city()).toHaveTextContent(/^Выберите город/);
+    view.redraw({ user: makeUserData({ id: 42, city: 1, token: 'tok' }) });
+    expect(city()).toHaveTextContent(/^Москва/);
   });
 });
 

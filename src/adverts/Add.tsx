@@ -31,15 +31,44 @@ export interface AddProps extends PanelProps<AddAction> {
 export const placementLine = (count: number): string =>
   count > 0 ? 'К оплате за размещение: 10 рублей' : 'У вас доступно 1 бесплатное размещение объявления';
 
+/** The payment panel of the last paid placement, and the bank's page while it waits to be opened. */
+interface PaymentState {
+  open: boolean;
+  orderId: string;
+  /**
+   * The bank's page of a paid placement until the form is open to show it with its payment panel: at once for an
+   * answer that finds the form open, at the next opening for one that came after the form was closed.
+   */
+  bankPage: string | null;
+}
+
 /**
  * The new advert form. A free placement ends with a success dialog and "close"; a paid one opens the payment panel
- * over the form and the bank's page in the system browser. Closing the payment panel closes the form too.
+ * over the form and the bank's page in the system browser. Closing the payment panel closes the form too, and
+ * closing the form closes the payment panel and the preview with it. A paid placement accepted after the form was
+ * closed keeps its order: the next opening shows the form under its payment panel and opens the bank's page.
  */
 function AddView({ isOpen, onAction, categories, user, pickPhoto = pickAdvertPhoto }: AddProps) {
-  const form = useAdvertForm({ user, pickPhoto });
+  const form = useAdvertForm({ isOpen, user, pickPhoto });
   const [placements, setPlacements] = useState(0);
-  const [payment, setPayment] = useState({ open: false, orderId: '' });
+  const [payment, setPayment] = useState<PaymentState>({ open: false, orderId: '', bankPage: null });
+  // Each paid placement's page, opened once when the form shows its payment panel.
+  const [pageToOpen, setPageToOpen] = useState<{ url: string } | null>(null);
   const scroll = useRef<ScrollView>(null);
+
+  // The payment panel lies over the form and closes with it; it never follows an order out of sight.
+  const [paymentFor, setPaymentFor] = useState(isOpen);
+  if (paymentFor !== isOpen) {
+    setPaymentFor(isOpen);
+    if (!isOpen && payment.open && payment.bankPage === null) setPayment({ ...payment, open: false });
+  }
+  if (isOpen && payment.bankPage !== null) {
+    setPageToOpen({ url: payment.bankPage });
+    setPayment({ ...payment, bankPage: null });
+  }
+  useEffect(() => {
+    if (pageToOpen !== null) openUrl(pageToOpen.url).catch(() => undefined);
+  }, [pageToOpen]);
 
   const userId = user?.data.id;
   const { token } = form;
@@ -63,10 +92,10 @@ function AddView({ isOpen, onAction, categories, user, pickPhoto = pickAdvertPho
     onAction('close');
   }, [onAction]);
 
-  useBackKeyListener(form.preview.open, form.closePreview);
-  useBackKeyListener(payment.open, closePayment);
+  const paymentShown = isOpen && payment.open;
+  useBackKeyListener(paymentShown, closePayment);
 
-  // The answer is taken whenever it comes: this form is never given another advert.
+  // The answer is taken whenever it comes, also after the form was closed: this form is never given another advert.
   const placed = useCallback(
     (result: Awaited<ReturnType<typeof addPost>>) => {
       const answer = acceptedAnswer(result);
@@ -81,8 +110,7 @@ function AddView({ isOpen, onAction, categories, user, pickPhoto = pickAdvertPho
         );
         return;
       }
-      setPayment({ open: true, orderId: answer.payment.orderId });
-      openUrl(answer.payment.url).catch(() => undefined);
+      setPayment({ open: true, orderId: answer.payment.orderId, bankPage: answer.payment.url });
     },
     [form, close],
   );
@@ -113,7 +141,7 @@ function AddView({ isOpen, onAction, categories, user, pickPhoto = pickAdvertPho
         testID="add"
       />
       <Photo isOpen={form.preview.open} onAction={form.closePreview} photo={form.preview.photo} />
-      <Payment isOpen={payment.open} onAction={closePayment} orderId={payment.orderId} />
+      <Payment isOpen={paymentShown} onAction={closePayment} orderId={payment.orderId} />
     </FullScreenPanel>
   );
 }

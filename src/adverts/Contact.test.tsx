@@ -85,7 +85,12 @@ describe('the contact card', () => {
     jest.mocked(sendMessage).mockReturnValue(answer.promise);
     render(card(author()));
     type('Добрый день');
-    await send();
+    // Two presses in one go, before the card has drawn its spinner.
+    await act(async () => {
+      const button = screen.getByTestId('contact-send');
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     await send();
     expect(sendMessage).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('contact-sending')).toBeTruthy();

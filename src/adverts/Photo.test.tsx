@@ -6,6 +6,8 @@ import { renderPanel } from '../testing/renderPanel';
 import { Photo } from './Photo';
 
 jest.mock('../platform/alert');
+// The browser's adapter, where a picture asked for again differs from a cached one: on Android both are the address.
+jest.mock('../platform/imageSource', () => jest.requireActual('../platform/imageSource/index.web'));
 
 const onAction = jest.fn();
 const picture = () => screen.queryByTestId('photo-full', { includeHiddenElements: true });
@@ -20,7 +22,10 @@ describe('the photo preview', () => {
     advance(499);
     expect(picture()).toBeNull();
     advance(1);
-    expect(picture()?.props.source).toEqual([{ uri: `${contentBaseUrl}uploads/photos/photo_a.jpg` }]);
+    // Past every cache, the browser's too: the server is asked again at each showing.
+    expect(picture()?.props.source).toEqual([
+      { uri: `${contentBaseUrl}uploads/photos/photo_a.jpg`, headers: { 'Cache-Control': 'no-cache' } },
+    ]);
     expect(picture()?.props.cachePolicy).toBe('none');
     // The host closes the preview and empties the name, then opens it again for the same photo.
     view.redraw({ isOpen: false, photo: '' });
@@ -37,7 +42,9 @@ describe('the photo preview', () => {
     view.redraw({ photo: 'b.jpg' });
     expect(picture()).toBeNull();
     advance(500);
-    expect(picture()?.props.source).toEqual([{ uri: `${contentBaseUrl}uploads/photos/photo_b.jpg` }]);
+    expect(picture()?.props.source).toEqual([
+      { uri: `${contentBaseUrl}uploads/photos/photo_b.jpg`, headers: { 'Cache-Control': 'no-cache' } },
+    ]);
   });
 
   test('a photo that cannot load shows its dialog; the back button reports "close"', () => {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { photoPath, pictureUrl } from '../api/records';
 import { contentBaseUrl } from '../api/settings';
 import { showAlert } from '../platform/alert';
-import { imageSource } from '../platform/imageSource';
+import { freshImageSource } from '../platform/imageSource';
 import { FullScreenPanel } from '../ui/FullScreenPanel';
 import type { PanelProps, PhotoAction } from '../ui/panelTypes';
 import { universalTopBar } from '../ui/universalTopBar';
@@ -49,9 +49,9 @@ function PhotoView({ isOpen, onAction, photo }: PhotoProps) {
       <View style={styles.area}>
         {address !== '' && (
           <Image
-            // A new address is a new picture, fetched from the server each time.
+            // A new address is a new picture, fetched from the server each time (in the browser too).
             key={address}
-            source={imageSource(address)}
+            source={freshImageSource(address)}
             cachePolicy="none"
             contentFit="contain"
             style={styles.picture}

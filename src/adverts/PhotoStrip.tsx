@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { contentBaseUrl } from '../api/settings';
 import { miniaturePath, pictureUrl } from '../api/records';
-import { imageSource } from '../platform/imageSource';
+import { freshImageSource } from '../platform/imageSource';
 import { RipplePressable } from '../ui/RipplePressable';
 import { colors, fonts } from '../ui/theme';
 
@@ -59,8 +59,8 @@ function PhotoStripView({
               </View>
             ) : (
               <Image
-                source={imageSource(pictureUrl(miniaturePath(name), contentBaseUrl))}
-                // The thumbnail is fetched from the server each time it is drawn.
+                source={freshImageSource(pictureUrl(miniaturePath(name), contentBaseUrl))}
+                // The thumbnail is fetched from the server each time it is drawn (in the browser too).
                 cachePolicy="none"
                 contentFit="cover"
                 style={styles.fill}

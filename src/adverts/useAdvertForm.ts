@@ -8,6 +8,7 @@ import { offerUrl, personalDataConsentUrl, privacyPolicyUrl } from '../api/setti
 import { useRequest } from '../api/useRequest';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/linking';
+import { useBackKeyListener } from '../ui/backKey';
 import {
   advertOf,
   digitsOnly,
@@ -41,6 +42,8 @@ export interface SendAdvert<T> extends RequestHandlers<T> {
 type HeldAdvert = object;
 
 export interface AdvertFormOptions {
+  /** Whether the form's panel is open: the preview lies over the form and closes with it. */
+  isOpen: boolean;
   user: UserData | null;
   pickPhoto: PickPhoto;
 }
@@ -49,7 +52,7 @@ export interface AdvertFormOptions {
  * The state and the actions of one advert form, shared by the new advert form and the editor. It lives as long as
  * its panel: the type and city lists are asked for once, and closing keeps everything typed.
  */
-export function useAdvertForm({ user, pickPhoto }: AdvertFormOptions) {
+export function useAdvertForm({ isOpen, user, pickPhoto }: AdvertFormOptions) {
   const [fields, setFields] = useState<FormFields>(EMPTY_FIELDS);
   const [types, setTypes] = useState<PositionalList<AdTypeRow> | null>(null);
   const [cities, setCities] = useState<PositionalList<CityRow> | null>(null);
@@ -62,6 +65,9 @@ export function useAdvertForm({ user, pickPhoto }: AdvertFormOptions) {
   const [consents, setConsents] = useState<Consents>([false, false, false]);
   const [sending, setSending] = useState(false);
   const [preview, setPreview] = useState({ open: false, photo: '' });
+  // Whether the city shown is one the user picked (or the advert loaded into the form had): the user's own city is
+  // then not put in its place.
+  const [cityChosen, setCityChosen] = useState(false);
 
   // Read by presses and answers that must see the latest values, not those of the render they were made in.
   const latest = useRef({ fields, consents });
@@ -94,11 +100,12 @@ export function useAdvertForm({ user, pickPhoto }: AdvertFormOptions) {
     runList(getAllCities, { onAnswer: (result) => result.ok && setCities(result.value) });
   }, [runList]);
 
-  // The user's own city, whenever the user record or the city list changes (and both are there).
+  // The user's own city, whenever the user record or the city list changes (and both are there), unless a city
+  // has been chosen.
   const [presetFor, setPresetFor] = useState({ user, cities });
   if (presetFor.user !== user || presetFor.cities !== cities) {
     setPresetFor({ user, cities });
-    if (user !== null && cities !== null && cities.length > 0) {
+    if (!cityChosen && user !== null && cities !== null && cities.length > 0) {
       setFields((current) => ({ ...current, ...presetCity(cities, user.data.city) }));
     }
   }
@@ -116,10 +123,10 @@ export function useAdvertForm({ user, pickPhoto }: AdvertFormOptions) {
     (choice: Choice) => setFields((current) => ({ ...current, typeId: choice.id, typeName: choice.name })),
     [],
   );
-  const chooseCity = useCallback(
-    (choice: Choice) => setFields((current) => ({ ...current, cityId: choice.id, cityName: choice.name })),
-    [],
-  );
+  const chooseCity = useCallback((choice: Choice) => {
+    setCityChosen(true);
+    setFields((current) => ({ ...current, cityId: choice.id, cityName: choice.name }));
+  }, []);
   const toggleTypes = useCallback(() => setTypeOpen((open) => !open), []);
   const toggleCities = useCallback(() => setCityOpen((open) => !open), []);
 
@@ -183,6 +190,13 @@ export function useAdvertForm({ user, pickPhoto }: AdvertFormOptions) {
 
   const openPreview = useCallback((photo: string) => setPreview({ open: true, photo }), []);
   const closePreview = useCallback(() => setPreview({ open: false, photo: '' }), []);
+  // The preview closes with the form, and its back key is asked only while the form is open.
+  const [previewFor, setPreviewFor] = useState(isOpen);
+  if (previewFor !== isOpen) {
+    setPreviewFor(isOpen);
+    if (!isOpen) setPreview({ open: false, photo: '' });
+  }
+  useBackKeyListener(isOpen && preview.open, closePreview);
 
   // ---- Consents ----------------------------------------------------------------------------------------------
 
@@ -203,8 +217,14 @@ export function useAdvertForm({ user, pickPhoto }: AdvertFormOptions) {
 
   // ---- The advert the form holds -----------------------------------------------------------------------------
 
-  /** The form is cleared after a successful sending: consents, searches and failed thumbnails remain. */
-  const clearForm = useCallback(() => setFields(EMPTY_FIELDS), []);
+  /**
+   * The form is cleared after a successful sending: consents, searches and failed thumbnails remain. The cleared city
+   * is the user's own again at the next change of the user record or the city list.
+   */
+  const clearForm = useCallback(() => {
+    setCityChosen(false);
+    setFields(EMPTY_FIELDS);
+  }, []);
 
   /** Another advert is on its way into the form: answers for the one it held are dropped from now on. */
   const renew = useCallback(() => {
@@ -218,7 +238,11 @@ export function useAdvertForm({ user, pickPhoto }: AdvertFormOptions) {
     },
     [forAdvert],
   );
-  const replaceFields = useCallback((next: FormFields) => setFields(next), []);
+  /** The fields of a loaded advert, whose city stays in the form as a chosen one. */
+  const replaceFields = useCallback((next: FormFields) => {
+    setCityChosen(true);
+    setFields(next);
+  }, []);
 
   // ---- Sending -----------------------------------------------------------------------------------------------
 

@@ -14,67 +14,54 @@ import { installFakeServer } from '../testing/fakeServer';
 
 const { answer, sentParts } = installFakeServer();
 
+// Every value differs from every other, so that a value sent under another part's name shows.
 const advert: AdvertFields = {
   name: 'Велосипед',
   category: 3,
   change: 'Самокат',
-  type: '1',
+  type: '11',
   price: '1500',
   about: 'Почти новый',
   city: 5,
   additional: 'Есть шлем',
-  social: '',
+  social: 'vk.com/bike',
   photos: ['a.jpg', 'a.jpg', 'b.jpg'],
 };
+
+/** What both forms send about the advert, part by part, as the server reads it. */
+const ADVERT_PARTS = [
+  ['name', 'Велосипед'],
+  ['category', '3'],
+  ['change', 'Самокат'],
+  ['type', '11'],
+  ['price', '1500'],
+  ['about', 'Почти новый'],
+  ['city', '5'],
+  ['additional', 'Есть шлем'],
+  ['social', 'vk.com/bike'],
+  ['photo', '["uploads/photos/photo_a.jpg","uploads/photos/photo_a.jpg","uploads/photos/photo_b.jpg"]'],
+];
 
 describe('advert forms', () => {
   test.each([
     [
       'addPost.php',
-      () => addPost(7, 'tok', advert),
-      [
-        'user_id',
-        'name',
-        'category',
-        'change',
-        'type',
-        'price',
-        'about',
-        'city',
-        'additional',
-        'social',
-        'photo',
-        'token',
-      ],
+      () => addPost(7, 'tok-x9', advert),
+      [['user_id', '7'], ...ADVERT_PARTS, ['token', 'tok-x9']],
     ],
     [
       'editPost.php',
-      () => editPost(40, 7, 'tok', advert),
-      [
-        'id',
-        'user_id',
-        'name',
-        'category',
-        'change',
-        'type',
-        'price',
-        'about',
-        'city',
-        'additional',
-        'social',
-        'photo',
-        'token',
-      ],
+      () => editPost(40, 8, 'tok-x9', advert),
+      [['id', '40'], ['user_id', '8'], ...ADVERT_PARTS, ['token', 'tok-x9']],
     ],
-  ])('%s sends its parts in order, the photos as full-photo paths', async (_, send, names) => {
-    answer(200, '{"success":true,"url":"profile"}');
-    await send();
-    const parts = sentParts();
-    expect(parts.map((part) => part.fieldName)).toEqual(names);
-    expect(parts.find((part) => part.fieldName === 'photo')?.string).toBe(
-      '["uploads/photos/photo_a.jpg","uploads/photos/photo_a.jpg","uploads/photos/photo_b.jpg"]',
-    );
-  });
+  ])(
+    '%s sends each part in order with the value of its field, the photos as full-photo paths',
+    async (_, send, parts) => {
+      answer(200, '{"success":true,"url":"profile"}');
+      await send();
+      expect(sentParts().map((part) => [part.fieldName, part.string])).toEqual(parts);
+    },
+  );
 
   test('no photos are sent as "[]"', async () => {
     answer(200, '{}');
