@@ -7,7 +7,8 @@ import { acceptsGzip, heldFeedAnswer } from '../feedAnswer.ts';
 import { authorise, idOf, originOf, readForm, refuse, text, withUpload, type Fields } from '../http.ts';
 import { DEFAULT_AVATAR, storeUpload } from '../media.ts';
 import { adRow, advertObject, type AdvertRecord, type UserRecord } from '../records.ts';
-import { cityExists, isStoredPhotoPath, uploadFailure } from './auth.ts';
+import { isPublicPhoto, PHOTO_GONE, recordUpload, storedNameOf } from '../uploads.ts';
+import { cityExists, isStoredPhotoPath, uploadFailure, type uploadLimiter } from './auth.ts';
 
 type Query = Record<string, unknown>;
 
@@ -58,6 +59,8 @@ function advertInput(ctx: Context, fields: Fields): AdvertInput | string {
   if (!Array.isArray(photos) || photos.length > MAX_PHOTOS) return 'Неверный список фотографий';
   if (!photos.every((path) => typeof path === 'string' && isStoredPhotoPath(path)))
     return 'Неверный список фотографий';
+  // A photo uploaded long ago and never used is deleted after a while; a handed-in document is no longer public.
+  if (!photos.every((path) => isPublicPhoto(ctx, storedNameOf(path as string) as string))) return PHOTO_GONE;
   return {
     name: text(fields.name),
     category,
@@ -72,7 +75,11 @@ function advertInput(ctx: Context, fields: Fields): AdvertInput | string {
   };
 }
 
-export function registerAdvertRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerAdvertRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  uploads: ReturnType<typeof uploadLimiter>,
+): void {
   const { db } = ctx;
   const advert = (id: number | undefined) =>
     id === undefined
@@ -240,7 +247,9 @@ export function registerAdvertRoutes(app: FastifyInstance, ctx: Context): void {
     return { success: true, status: order.status };
   });
 
-  app.post('/api/uploadPhotoWithZip.php', async (request, reply) => upload(ctx, request, reply, 'name'));
+  app.post('/api/uploadPhotoWithZip.php', { preHandler: uploads }, async (request, reply) =>
+    upload(ctx, request, reply, 'name'),
+  );
 
   app.get('/api/getInfoPosts.php', async (request, reply) => {
     const query = request.query as Query;
@@ -296,6 +305,7 @@ export async function upload(
       if (!user) return reply;
       if (!file || file.field !== 'photo') return refuse(reply, 400, 'Фото не получено');
       const name = await storeUpload(ctx.publicDir, file.path);
+      recordUpload(ctx.db, name, user.id, request.ip);
       const path = `uploads/photos/photo_${name}`;
       onStored?.(user, path);
       return { success: true, url: answer === 'name' ? name : path };
