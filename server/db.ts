@@ -101,17 +101,17 @@ CREATE TABLE IF NOT EXISTS messages (
 CREATE INDEX IF NOT EXISTS messages_pair ON messages (from_id, to_id, id);
 CREATE INDEX IF NOT EXISTS adverts_user ON adverts (user_id);
 CREATE INDEX IF NOT EXISTS uploads_owner ON uploads (owner);
--- The feed's mark of change: counted up by every change of an advert or of a city's name that the feed shows.
-CREATE TABLE IF NOT EXISTS feed_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
-INSERT OR IGNORE INTO feed_version (id, n) VALUES (1, 0);
+-- The adverts whose rows in the held feed answer are out of date (see feedAnswer.ts): every advert added, changed or
+-- removed, and the adverts of a city whose name changes.
+CREATE TABLE IF NOT EXISTS feed_dirty (id INTEGER PRIMARY KEY);
 CREATE TRIGGER IF NOT EXISTS feed_advert_added AFTER INSERT ON adverts
-  BEGIN UPDATE feed_version SET n = n + 1; END;
+  BEGIN INSERT OR IGNORE INTO feed_dirty (id) VALUES (NEW.id); END;
 CREATE TRIGGER IF NOT EXISTS feed_advert_changed AFTER UPDATE ON adverts
-  BEGIN UPDATE feed_version SET n = n + 1; END;
+  BEGIN INSERT OR IGNORE INTO feed_dirty (id) VALUES (OLD.id), (NEW.id); END;
 CREATE TRIGGER IF NOT EXISTS feed_advert_removed AFTER DELETE ON adverts
-  BEGIN UPDATE feed_version SET n = n + 1; END;
-CREATE TRIGGER IF NOT EXISTS feed_city_changed AFTER UPDATE OF name ON cities
-  BEGIN UPDATE feed_version SET n = n + 1; END;
+  BEGIN INSERT OR IGNORE INTO feed_dirty (id) VALUES (OLD.id); END;
+CREATE TRIGGER IF NOT EXISTS feed_city_renamed AFTER UPDATE OF name ON cities
+  BEGIN INSERT OR IGNORE INTO feed_dirty (id) SELECT id FROM adverts WHERE city = NEW.id; END;
 `;
 
 const TABLES = [

@@ -90,8 +90,12 @@ export function registerAdvertRoutes(
       .prepare(`${SELECT_ADVERTS} AND adverts.user_id = ? ORDER BY adverts.id DESC`)
       .all(userId) as AdvertRecord[];
 
-  const allPosts = heldFeedAnswer(db, () =>
-    (db.prepare(`${SELECT_ADVERTS} ORDER BY adverts.id DESC`).all() as AdvertRecord[]).map(adRow),
+  const everyAdvert = db.prepare(SELECT_ADVERTS);
+  const theseAdverts = db.prepare(`${SELECT_ADVERTS} AND adverts.id IN (SELECT value FROM json_each(?))`);
+  const allPosts = heldFeedAnswer(db, (ids) =>
+    ((ids === null ? everyAdvert.all() : theseAdverts.all(JSON.stringify(ids))) as AdvertRecord[]).map(
+      (ad) => [ad.id, adRow(ad)],
+    ),
   );
   app.get('/api/getAllPosts.php', async (request, reply) => {
     const answer = allPosts();
@@ -99,7 +103,7 @@ export function registerAdvertRoutes(
     // Sent as it is held; a client that takes no gzip gets the text, which the compression plugin still handles.
     if (acceptsGzip(request.headers['accept-encoding']))
       return reply.header('content-encoding', 'gzip').send(answer.gzip());
-    return reply.send(answer.json);
+    return reply.send(answer.json());
   });
 
   app.get('/api/getPostsByCategory.php', async (request, reply) => {
