@@ -307,6 +307,22 @@ describe('uploads', () => {
     const gone = await client.form('addPost.php', advertFields(oleg, [`uploads/photos/photo_${unused}`]));
     assert.equal(gone.json.success, false);
     assert.equal(gone.json.text, 'Фотография больше не доступна. Загрузите её заново.');
+    const phone = '79995559002';
+    await client.json('sendCode.php', { phone });
+    const registration = await client.json('registration.php', {
+      sex: 'Мужской',
+      name: 'Пётр',
+      email: '',
+      date_birth: '',
+      phone,
+      city: 3,
+      avatar: `uploads/photos/photo_${unused}`,
+      code: lastCode(ctx.db, phone),
+    });
+    assert.deepEqual(
+      [registration.json.success, registration.json.message],
+      [false, 'Фотография больше не доступна. Загрузите её заново.'],
+    );
   });
 });
 

@@ -17,7 +17,14 @@ import { FileTooLargeError, idOf, refuse, text, withUpload } from '../http.ts';
 import { byAddress, byPhone, limiter, type LimitRule } from '../limits.ts';
 import { DEFAULT_AVATAR, NotAnImageError, PHOTO_PREFIX, STORED_NAME, storeUpload } from '../media.ts';
 import { sqlDateTime, type UserRecord } from '../records.ts';
-import { deleteAccountFiles, photosOf, recordUpload } from '../uploads.ts';
+import {
+  deleteAccountFiles,
+  isPublicPhoto,
+  PHOTO_GONE,
+  photosOf,
+  recordUpload,
+  storedNameOf,
+} from '../uploads.ts';
 
 type Body = Record<string, unknown>;
 
@@ -163,6 +170,8 @@ export function registerAuthRoutes(
     if (!cityExists(ctx, city)) return refuse(reply, 200, 'Город не выбран');
     if (email.length > 100) return refuse(reply, 200, 'Слишком длинный адрес почты');
     if (avatar !== '' && !isStoredPhotoPath(avatar)) return refuse(reply, 200, 'Неверное фото профиля');
+    if (avatar !== '' && !isPublicPhoto(ctx, storedNameOf(avatar) as string))
+      return refuse(reply, 200, PHOTO_GONE);
     const check = checkCode(db, phone, body.code);
     if (check !== 'right') return codeRefusal(ctx, reply, phone, check);
     if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) {
