@@ -87,6 +87,8 @@ export class TooManyRequestsError extends Error {
   }
 }
 
+const KEYS_KEPT = 200_000;
+
 export interface LimitRule {
   rate: Rate;
   /** The key the rate counts by; an empty key counts nothing. */
@@ -105,6 +107,9 @@ export function limiter(app: FastifyInstance, rules: LimitRule[]): preHandlerAsy
       timeWindow: rule.rate.window,
       keyGenerator: rule.key,
       allowList: (_request, key) => key === '',
+      // The store forgets the least recently counted key beyond this many (the plugin's default is 5,000): enough
+      // that a flood of made-up numbers cannot push a real one's count out. The types omit it; the store reads it.
+      ...{ cache: KEYS_KEPT },
     }),
   );
   return async (request, reply) => {
