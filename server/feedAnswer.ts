@@ -25,7 +25,8 @@ export type FeedRow = [id: number, row: unknown];
  */
 export type FeedRows = (ids: number[] | null) => FeedRow[];
 
-const BLOCK_IDS = 256;
+/** Ids per block: a change deflates one block of about 300 KB; the dictionary resets between blocks cost 7 % in size. */
+const BLOCK_IDS = 1024;
 const DEFLATE = { level: 6, finishFlush: constants.Z_FULL_FLUSH };
 
 interface Piece {
