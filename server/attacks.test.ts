@@ -15,7 +15,7 @@ import { WRONG_CODE_REASON } from '../src/api/codeRefusal.ts';
 import { startServer, type RunningServer } from './app.ts';
 import { lastCode } from './auth.ts';
 import { recordPush, type Context } from './context.ts';
-import { DEMO, type FormFields } from './testkit.ts';
+import { advertFields, DEMO, registrationFields, type FormFields } from './testkit.ts';
 import { sweepUnusedUploads } from './uploads.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -128,21 +128,6 @@ async function signIn(from: string, phone: string): Promise<{ token: string; id:
   return { token, id: Number((data.json.data as { id: number }).id) };
 }
 
-const advertFields = (user: { id: number; token: string }, photos: string[]) => ({
-  user_id: user.id,
-  name: 'Велосипед',
-  category: 7,
-  change: 'Самокат',
-  type: 1,
-  price: '3000',
-  about: 'Колёса 16 дюймов',
-  city: 1,
-  additional: 'Самовывоз',
-  social: '',
-  photo: JSON.stringify(photos),
-  token: user.token,
-});
-
 const TOO_MANY = 'Слишком много запросов. Попробуйте позже.';
 const LOCKED = /^Слишком много неверных кодов\. Попробуйте снова через \d+ мин\.$/;
 
@@ -194,7 +179,7 @@ describe('guessing a sign-in code', () => {
     const phone = '79995551001';
     await client.json('sendCode.php', { phone });
     const code = lastCode(ctx.db, phone)!;
-    const form = { sex: 'Мужской', name: 'Пётр', email: '', date_birth: '', phone, city: 3, avatar: '' };
+    const form = registrationFields(phone, undefined);
     for (let n = 0; n < 5; n++) await client.json('registration.php', { ...form, code: otherCode(code, n) });
     const locked = await client.json('registration.php', { ...form, code });
     assert.equal(locked.status, 429);
@@ -292,7 +277,10 @@ describe('uploads', () => {
       );
     const unused = await upload();
     const used = await upload();
-    const placed = await client.form('addPost.php', advertFields(oleg, [`uploads/photos/photo_${used}`]));
+    const placed = await client.form(
+      'addPost.php',
+      advertFields(oleg, JSON.stringify([`uploads/photos/photo_${used}`])),
+    );
     assert.equal(placed.json.success, true, placed.text);
     sweepUnusedUploads(ctx, Date.now() + 2 * DAY - 60_000);
     assert.equal(
@@ -304,21 +292,18 @@ describe('uploads', () => {
     assert.equal((await client.get(`/uploads/photos/photo_${unused}`)).status, 404);
     assert.equal((await client.get(`/uploads/miniatures/mini_${unused}`)).status, 404);
     assert.equal((await client.get(`/uploads/photos/photo_${used}`)).status, 200);
-    const gone = await client.form('addPost.php', advertFields(oleg, [`uploads/photos/photo_${unused}`]));
+    const gone = await client.form(
+      'addPost.php',
+      advertFields(oleg, JSON.stringify([`uploads/photos/photo_${unused}`])),
+    );
     assert.equal(gone.json.success, false);
     assert.equal(gone.json.text, 'Фотография больше не доступна. Загрузите её заново.');
     const phone = '79995559002';
     await client.json('sendCode.php', { phone });
-    const registration = await client.json('registration.php', {
-      sex: 'Мужской',
-      name: 'Пётр',
-      email: '',
-      date_birth: '',
-      phone,
-      city: 3,
-      avatar: `uploads/photos/photo_${unused}`,
-      code: lastCode(ctx.db, phone),
-    });
+    const registration = await client.json(
+      'registration.php',
+      registrationFields(phone, lastCode(ctx.db, phone), `uploads/photos/photo_${unused}`),
+    );
     assert.deepEqual(
       [registration.json.success, registration.json.message],
       [false, 'Фотография больше не доступна. Загрузите её заново.'],
@@ -336,7 +321,7 @@ describe('verification documents', () => {
     const own = [await upload(maria), await upload(maria), await upload(maria)];
     const olegs = await upload(oleg);
     const advertPhoto = await upload(maria);
-    await client.form('addPost.php', advertFields(maria, [advertPhoto]));
+    await client.form('addPost.php', advertFields(maria, JSON.stringify([advertPhoto])));
     const sendForm = (data: string[]) =>
       client.form('verificationForm.php', {
         id_user: maria.id,
@@ -368,7 +353,7 @@ describe('verification documents', () => {
       'no moderator route in production',
     );
     // An advert cannot show a handed-in document.
-    const shown = await client.form('addPost.php', advertFields(maria, [own[0]]));
+    const shown = await client.form('addPost.php', advertFields(maria, JSON.stringify([own[0]])));
     assert.equal(shown.json.text, 'Фотография больше не доступна. Загрузите её заново.');
   });
 
@@ -376,16 +361,10 @@ describe('verification documents', () => {
     const client = api('127.0.0.31');
     const phone = '79995559001';
     await client.json('sendCode.php', { phone });
-    const registered = await client.json('registration.php', {
-      sex: 'Женский',
-      name: 'Ольга',
-      email: '',
-      date_birth: '',
-      phone,
-      city: 3,
-      avatar: '',
-      code: lastCode(ctx.db, phone),
-    });
+    const registered = await client.json(
+      'registration.php',
+      registrationFields(phone, lastCode(ctx.db, phone)),
+    );
     const token = String(registered.json.token);
     const id = Number(
       ((await client.get(`/api/getUserData.php?token=${token}`)).json.data as { id: number }).id,
@@ -399,7 +378,10 @@ describe('verification documents', () => {
     const advertPhoto = `uploads/photos/photo_${await zip()}`;
     const unused = `uploads/photos/photo_${await zip()}`;
     const documents = [await zip(), await zip(), await zip()].map((name) => `uploads/photos/photo_${name}`);
-    assert.equal((await client.form('addPost.php', advertFields(user, [advertPhoto]))).json.success, true);
+    assert.equal(
+      (await client.form('addPost.php', advertFields(user, JSON.stringify([advertPhoto])))).json.success,
+      true,
+    );
     const verified = await client.form('verificationForm.php', {
       id_user: id,
       data: JSON.stringify(documents),
