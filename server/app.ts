@@ -3,22 +3,26 @@ import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { Context, ServerMode } from './context.ts';
+import { dropEndedSessions } from './auth.ts';
 import { clearDb, isEmpty, openDb } from './db.ts';
 import { FaultTable, NOT_JSON_BODY, type Fault } from './faults.ts';
 import { receivedPartNames } from './http.ts';
+import { limitsFor, TIME_LIMITS, type RateLimits, type TimeLimits } from './limits.ts';
 import { MAX_UPLOAD_BYTES } from './media.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAdvertRoutes } from './routes/adverts.ts';
-import { registerAuthRoutes } from './routes/auth.ts';
+import { registerAuthRoutes, uploadLimiter } from './routes/auth.ts';
 import { registerBankRoutes } from './routes/bank.ts';
 import { registerCatalogRoutes } from './routes/catalog.ts';
 import { registerChatRoutes } from './routes/chat.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { seed } from './seed.ts';
+import { SWEEP_INTERVAL_MS, sweepUnusedUploads } from './uploads.ts';
 
 export const REPO_ROOT = path.resolve(import.meta.dirname, '..');
 
@@ -34,6 +38,8 @@ export interface ServerOptions {
   webRoot?: string;
   /** Log to stdout. Default: on, except in test mode. */
   log?: boolean;
+  /** Shorter time limits, for a test that watches a limit close a connection. Only shorter ones are taken. */
+  timeLimits?: Partial<TimeLimits>;
 }
 
 export interface RunningServer {
@@ -42,7 +48,19 @@ export interface RunningServer {
   port: number;
   mode: ServerMode;
   app: FastifyInstance;
+  ctx: Context;
   close: () => Promise<void>;
+}
+
+/** The server's time limits: its own, or shorter ones asked for. */
+export function timeLimitsOf(asked: Partial<TimeLimits> = {}): TimeLimits {
+  const shorter = (key: keyof TimeLimits) => {
+    const value = asked[key];
+    return value !== undefined && Number.isInteger(value) && value > 0
+      ? Math.min(value, TIME_LIMITS[key])
+      : TIME_LIMITS[key];
+  };
+  return { idleMs: shorter('idleMs'), requestMs: shorter('requestMs'), headersMs: shorter('headersMs') };
 }
 
 /** Paths that are never answered with the web app's index page. */
@@ -58,35 +76,60 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   const devRoutes = mode !== 'production';
   const dataDir = path.resolve(options.dataDir ?? path.join(REPO_ROOT, 'data'));
   const publicDir = path.join(dataDir, 'public');
+  const documentsDir = path.join(dataDir, 'documents');
   const incomingDir = path.join(dataDir, 'incoming');
   const webRoot = path.resolve(options.webRoot ?? path.join(REPO_ROOT, 'dist-web'));
   mkdirSync(publicDir, { recursive: true });
+  mkdirSync(documentsDir, { recursive: true });
   // What a stopped server was receiving is no one's.
   rmSync(incomingDir, { recursive: true, force: true });
   mkdirSync(incomingDir);
 
+  const time = timeLimitsOf(options.timeLimits);
   const app = Fastify({
     logger: (options.log ?? mode !== 'test') ? { level: 'info' } : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    connectionTimeout: time.idleMs,
+    requestTimeout: time.requestMs,
+    http: {
+      headersTimeout: time.headersMs,
+      // How often Node looks for requests past their limits; a tenth of the shortest keeps the overrun small.
+      connectionsCheckingInterval: Math.max(100, Math.min(30_000, Math.floor(time.headersMs / 10))),
+    },
   });
   const db = openDb(path.join(dataDir, 'quorvel.sqlite'));
   const ctx: Context = {
     db,
     publicDir,
+    documentsDir,
     incomingDir,
     mode,
     faults: new FaultTable(),
     pushes: [],
     formParts: new Map(),
     log: app.log,
+    limits: limitsFor(mode) satisfies RateLimits,
   };
-  app.addHook('onClose', async () => db.close());
+  const sweep = () => {
+    sweepUnusedUploads(ctx);
+    dropEndedSessions(db);
+  };
+  const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);
+  // The sweep never keeps the process alive on its own.
+  (sweeper as unknown as NodeJS.Timeout).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    db.close();
+  });
 
   if (isEmpty(db)) await seed(db, publicDir);
+  sweep();
   const reseed = async () => {
     clearDb(db);
     rmSync(path.join(publicDir, 'uploads'), { recursive: true, force: true });
+    rmSync(documentsDir, { recursive: true, force: true });
+    mkdirSync(documentsDir);
     ctx.pushes.length = 0;
     ctx.formParts.clear();
     ctx.faults.clear();
@@ -103,6 +146,8 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   // Answers (the feed of every advert is megabytes of JSON) and the web build travel compressed to a client that
   // accepts it. Registered before the static files, so that they are compressed too. Request bodies are taken as sent.
   await app.register(fastifyCompress, { encodings: ['gzip', 'deflate'], globalDecompression: false });
+  // Limits are set route by route (see limits.ts); nothing is limited by default.
+  await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 40, parts: 50, fieldSize: 100 * 1024 },
   });
@@ -110,9 +155,11 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
+    // The server's own refusals are Russian; a framework's own (a body that is not JSON) are not, and say no more.
+    const own = /[А-Яа-яЁё]/.test(error.message ?? '');
     reply.code(status).send({
       success: false,
-      message: status >= 500 ? 'Внутренняя ошибка сервера' : (error.message ?? 'Неверный запрос'),
+      message: status >= 500 ? 'Внутренняя ошибка сервера' : own ? error.message : 'Неверный запрос',
     });
   });
 
@@ -132,11 +179,12 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
     });
   }
 
-  registerAuthRoutes(app, ctx);
+  const uploads = uploadLimiter(app, ctx);
+  registerAuthRoutes(app, ctx, uploads);
   registerCatalogRoutes(app, ctx);
-  registerAdvertRoutes(app, ctx);
+  registerAdvertRoutes(app, ctx, uploads);
   registerChatRoutes(app, ctx);
-  registerAccountRoutes(app, ctx);
+  registerAccountRoutes(app, ctx, uploads);
   registerBankRoutes(app, ctx);
   if (devRoutes) registerDevRoutes(app, ctx, reseed);
 
@@ -201,7 +249,7 @@ function sendFaultBody(reply: FastifyReply, fault: Fault) {
 /** Starts the server and answers once it listens. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  const { app } = await buildApp(options);
+  const { app, ctx } = await buildApp(options);
   await app.listen({ port: options.port ?? 8080, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
@@ -210,6 +258,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port,
     mode: options.mode ?? 'production',
     app,
+    ctx,
     close: () => app.close(),
   };
 }

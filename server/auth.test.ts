@@ -79,10 +79,18 @@ describe('login.php', () => {
     assert.equal(isCodeRefused(answer.json), true);
   });
 
-  test('five wrong codes void the code, so the right one no longer works', async () => {
+  test('five wrong codes lock the number: the right code is then answered 429, a new code is not sent', async () => {
     const code = await codeFor(DEMO.dmitry);
     for (let n = 0; n < 5; n++) await api.json('login.php', { phone: DEMO.dmitry, code: otherCode(code) });
-    assert.equal(isCodeRefused((await api.json('login.php', { phone: DEMO.dmitry, code })).json), true);
+    const locked = await api.json<{ success: boolean; message: string }>('login.php', {
+      phone: DEMO.dmitry,
+      code,
+    });
+    assert.equal(locked.status, 429);
+    assert.equal(locked.json.success, false);
+    assert.match(locked.json.message, /^Слишком много неверных кодов\. Попробуйте снова через 15 мин\.$/);
+    assert.equal((await api.json('sendCode.php', { phone: DEMO.dmitry })).status, 429);
+    await api.dev('POST', 'reset');
   });
 
   test('other refusals do not carry the wrong-code reason', async () => {

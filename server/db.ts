@@ -39,13 +39,29 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created TEXT NOT NULL
+  created TEXT NOT NULL,
+  -- When the token was last used (ms since 1970); a sign-in ends once it has been unused for its lifetime.
+  last_used INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS codes (
   phone TEXT PRIMARY KEY,
   code TEXT NOT NULL,
   expires INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0
+);
+-- Wrong codes per phone number, across the codes sent to it, until a right one is used.
+CREATE TABLE IF NOT EXISTS code_failures (
+  phone TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL DEFAULT 0,
+  locks INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0
+);
+-- Each photo stored by an upload script: who sent it (when the script carries a token) and when.
+CREATE TABLE IF NOT EXISTS uploads (
+  name TEXT PRIMARY KEY,
+  owner INTEGER,
+  address TEXT NOT NULL DEFAULT '',
+  created INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS adverts (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -84,9 +100,23 @@ CREATE TABLE IF NOT EXISTS messages (
 );
 CREATE INDEX IF NOT EXISTS messages_pair ON messages (from_id, to_id, id);
 CREATE INDEX IF NOT EXISTS adverts_user ON adverts (user_id);
+CREATE INDEX IF NOT EXISTS uploads_owner ON uploads (owner);
+-- The adverts whose rows in the held feed answer are out of date (see feedAnswer.ts): every advert added, changed or
+-- removed, and the adverts of a city whose name changes.
+CREATE TABLE IF NOT EXISTS feed_dirty (id INTEGER PRIMARY KEY);
+CREATE TRIGGER IF NOT EXISTS feed_advert_added AFTER INSERT ON adverts
+  BEGIN INSERT OR IGNORE INTO feed_dirty (id) VALUES (NEW.id); END;
+CREATE TRIGGER IF NOT EXISTS feed_advert_changed AFTER UPDATE ON adverts
+  BEGIN INSERT OR IGNORE INTO feed_dirty (id) VALUES (OLD.id), (NEW.id); END;
+CREATE TRIGGER IF NOT EXISTS feed_advert_removed AFTER DELETE ON adverts
+  BEGIN INSERT OR IGNORE INTO feed_dirty (id) VALUES (OLD.id); END;
+CREATE TRIGGER IF NOT EXISTS feed_city_renamed AFTER UPDATE OF name ON cities
+  BEGIN INSERT OR IGNORE INTO feed_dirty (id) SELECT id FROM adverts WHERE city = NEW.id; END;
 `;
 
 const TABLES = [
+  'uploads',
+  'code_failures',
   'messages',
   'orders',
   'adverts',
@@ -103,7 +133,18 @@ export function openDb(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+/** Brings a database made by an earlier version of the server up to the schema above. */
+function migrate(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'last_used')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN last_used INTEGER NOT NULL DEFAULT 0');
+  }
+  // Sign-ins made before their use was recorded count as used now.
+  db.prepare('UPDATE sessions SET last_used = ? WHERE last_used = 0').run(Date.now());
 }
 
 /** Empties every table and restarts the id counters (used before seeding again). */

@@ -5,7 +5,15 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { client, DEMO, signIn, startTestServer, type Client, type TestServer } from './testkit.ts';
+import {
+  advertFields,
+  client,
+  DEMO,
+  signIn,
+  startTestServer,
+  type Client,
+  type TestServer,
+} from './testkit.ts';
 
 let server: TestServer;
 let api: Client;
@@ -17,21 +25,6 @@ before(async () => {
 after(() => server.stop());
 
 type Row = unknown[];
-
-const advertFields = (user: { id: number; token: string }, photo = '[]') => ({
-  user_id: user.id,
-  name: 'Велосипед детский',
-  category: 7,
-  change: 'Самокат',
-  type: 1,
-  price: '3000',
-  about: 'Колёса 16 дюймов',
-  city: 1,
-  additional: 'Самовывоз',
-  social: '',
-  photo,
-  token: user.token,
-});
 
 describe('placement, payment and moderation', () => {
   beforeEach(() => api.dev('POST', 'reset'));

@@ -25,6 +25,14 @@ export interface Form {
 
 export class FileTooLargeError extends Error {}
 
+/** A body that cannot be read as the form it claims to be: the client's fault, answered 400. */
+export class MalformedBodyError extends Error {
+  readonly statusCode = 400;
+  constructor() {
+    super('Неверный запрос');
+  }
+}
+
 /** The names of the parts of a multipart request, in the order they arrived, once `readForm` has read it. */
 export const receivedPartNames = (request: FastifyRequest): string[] | undefined =>
   (request as { partNames?: string[] }).partNames;
@@ -83,8 +91,13 @@ async function read(request: FastifyRequest, uploadDir: string | undefined): Pro
       }
     }
   } catch (error) {
+    if (error instanceof FileTooLargeError) throw error;
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new FileTooLargeError();
-    throw error;
+    // An error with a status of its own keeps it, and a failure of the server's own disk stays a server error;
+    // anything else the parser met in the body is the client's.
+    const known = error as { statusCode?: number; syscall?: string };
+    if (known.statusCode !== undefined || known.syscall !== undefined) throw error;
+    throw new MalformedBodyError();
   }
   return { fields, file };
 }

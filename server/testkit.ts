@@ -112,3 +112,31 @@ export async function signIn(api: Client, phone: string): Promise<{ token: strin
   const user = await api.get<{ data: { id: number } }>('getUserData.php', { token: login.json.token });
   return { token: login.json.token, id: Number(user.json.data.id) };
 }
+
+/** The fields of addPost.php for a valid advert of the user; `photo` is the JSON list of photo paths. */
+export const advertFields = (user: { id: number; token: string }, photo = '[]') => ({
+  user_id: user.id,
+  name: 'Велосипед детский',
+  category: 7,
+  change: 'Самокат',
+  type: 1,
+  price: '3000',
+  about: 'Колёса 16 дюймов',
+  city: 1,
+  additional: 'Самовывоз',
+  social: '',
+  photo,
+  token: user.token,
+});
+
+/** The fields of registration.php for a new user of the number. */
+export const registrationFields = (phone: string, code: string | undefined, avatar = '') => ({
+  sex: 'Мужской',
+  name: 'Пётр',
+  email: '',
+  date_birth: '',
+  phone,
+  city: 3,
+  avatar,
+  code,
+});

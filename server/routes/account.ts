@@ -1,19 +1,28 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context.ts';
 import { authorise, readForm, refuse, text } from '../http.ts';
-import { isStoredPhotoPath } from './auth.ts';
+import {
+  handInDocuments,
+  isHandedIn,
+  isPublicPhoto,
+  isShown,
+  storedNameOf,
+  uploadOwner,
+} from '../uploads.ts';
+import type { uploadLimiter } from './auth.ts';
 import { upload } from './adverts.ts';
 
 type Query = Record<string, unknown>;
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerAccountRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  uploads: ReturnType<typeof uploadLimiter>,
+): void {
   const { db } = ctx;
 
-  app.post('/api/uploadPhotoAndSave.php', async (request, reply) =>
+  app.post('/api/uploadPhotoAndSave.php', { preHandler: uploads }, async (request, reply) =>
     upload(ctx, request, reply, 'path', (user, photoPath) => {
       db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(photoPath, user.id);
     }),
@@ -39,16 +48,22 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     } catch {
       documents = undefined;
     }
-    const valid =
-      Array.isArray(documents) &&
-      documents.length === 3 &&
-      documents.every(
-        (value) =>
-          typeof value === 'string' &&
-          isStoredPhotoPath(value) &&
-          existsSync(path.join(ctx.publicDir, value)),
-      );
-    if (!valid) return refuse(reply, 200, 'Приложите три фотографии документов', 'error');
+    const names = Array.isArray(documents)
+      ? documents.map((value) => (typeof value === 'string' ? storedNameOf(value) : undefined))
+      : [];
+    if (names.length !== 3 || names.some((name) => name === undefined))
+      return refuse(reply, 200, 'Приложите три фотографии документов', 'error');
+    const three = names as string[];
+    if (new Set(three).size !== 3) return refuse(reply, 200, 'Приложите три разные фотографии', 'error');
+    // Only photos this user uploaded for the purpose: not another user's, not an advert photo or an avatar.
+    const own = three.every(
+      (name) =>
+        uploadOwner(db, name) === user.id &&
+        !isShown(db, name) &&
+        (isPublicPhoto(ctx, name) || isHandedIn(ctx, user.id, name)),
+    );
+    if (!own) return refuse(reply, 200, 'Загрузите фотографии документов заново', 'error');
+    handInDocuments(ctx, user.id, three);
     db.prepare("UPDATE users SET verify_status = 'pending', verify_docs = ? WHERE id = ?").run(
       JSON.stringify(documents),
       user.id,

@@ -7,7 +7,8 @@ import { acceptsGzip, heldFeedAnswer } from '../feedAnswer.ts';
 import { authorise, idOf, originOf, readForm, refuse, text, withUpload, type Fields } from '../http.ts';
 import { DEFAULT_AVATAR, storeUpload } from '../media.ts';
 import { adRow, advertObject, type AdvertRecord, type UserRecord } from '../records.ts';
-import { cityExists, isStoredPhotoPath, uploadFailure } from './auth.ts';
+import { isPublicPhoto, PHOTO_GONE, recordUpload, storedNameOf } from '../uploads.ts';
+import { cityExists, isStoredPhotoPath, uploadFailure, type uploadLimiter } from './auth.ts';
 
 type Query = Record<string, unknown>;
 
@@ -58,6 +59,8 @@ function advertInput(ctx: Context, fields: Fields): AdvertInput | string {
   if (!Array.isArray(photos) || photos.length > MAX_PHOTOS) return 'Неверный список фотографий';
   if (!photos.every((path) => typeof path === 'string' && isStoredPhotoPath(path)))
     return 'Неверный список фотографий';
+  // A photo uploaded long ago and never used is deleted after a while; a handed-in document is no longer public.
+  if (!photos.every((path) => isPublicPhoto(ctx, storedNameOf(path as string) as string))) return PHOTO_GONE;
   return {
     name: text(fields.name),
     category,
@@ -72,7 +75,11 @@ function advertInput(ctx: Context, fields: Fields): AdvertInput | string {
   };
 }
 
-export function registerAdvertRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerAdvertRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  uploads: ReturnType<typeof uploadLimiter>,
+): void {
   const { db } = ctx;
   const advert = (id: number | undefined) =>
     id === undefined
@@ -83,8 +90,12 @@ export function registerAdvertRoutes(app: FastifyInstance, ctx: Context): void {
       .prepare(`${SELECT_ADVERTS} AND adverts.user_id = ? ORDER BY adverts.id DESC`)
       .all(userId) as AdvertRecord[];
 
-  const allPosts = heldFeedAnswer(db, () =>
-    (db.prepare(`${SELECT_ADVERTS} ORDER BY adverts.id DESC`).all() as AdvertRecord[]).map(adRow),
+  const everyAdvert = db.prepare(SELECT_ADVERTS);
+  const theseAdverts = db.prepare(`${SELECT_ADVERTS} AND adverts.id IN (SELECT value FROM json_each(?))`);
+  const allPosts = heldFeedAnswer(db, (ids) =>
+    ((ids === null ? everyAdvert.all() : theseAdverts.all(JSON.stringify(ids))) as AdvertRecord[]).map(
+      (ad) => [ad.id, adRow(ad)],
+    ),
   );
   app.get('/api/getAllPosts.php', async (request, reply) => {
     const answer = allPosts();
@@ -92,7 +103,7 @@ export function registerAdvertRoutes(app: FastifyInstance, ctx: Context): void {
     // Sent as it is held; a client that takes no gzip gets the text, which the compression plugin still handles.
     if (acceptsGzip(request.headers['accept-encoding']))
       return reply.header('content-encoding', 'gzip').send(answer.gzip());
-    return reply.send(answer.json);
+    return reply.send(answer.json());
   });
 
   app.get('/api/getPostsByCategory.php', async (request, reply) => {
@@ -240,7 +251,9 @@ export function registerAdvertRoutes(app: FastifyInstance, ctx: Context): void {
     return { success: true, status: order.status };
   });
 
-  app.post('/api/uploadPhotoWithZip.php', async (request, reply) => upload(ctx, request, reply, 'name'));
+  app.post('/api/uploadPhotoWithZip.php', { preHandler: uploads }, async (request, reply) =>
+    upload(ctx, request, reply, 'name'),
+  );
 
   app.get('/api/getInfoPosts.php', async (request, reply) => {
     const query = request.query as Query;
@@ -296,6 +309,7 @@ export async function upload(
       if (!user) return reply;
       if (!file || file.field !== 'photo') return refuse(reply, 400, 'Фото не получено');
       const name = await storeUpload(ctx.publicDir, file.path);
+      recordUpload(ctx.db, name, user.id, request.ip);
       const path = `uploads/photos/photo_${name}`;
       onStored?.(user, path);
       return { success: true, url: answer === 'name' ? name : path };

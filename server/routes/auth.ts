@@ -7,13 +7,24 @@ import {
   createCode,
   isNumericPhone,
   issueToken,
+  lockedUntil,
   normalisePhone,
   userByToken,
+  type CodeCheck,
 } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { FileTooLargeError, idOf, refuse, text, withUpload } from '../http.ts';
+import { byAddress, byPhone, limiter, type LimitRule } from '../limits.ts';
 import { DEFAULT_AVATAR, NotAnImageError, PHOTO_PREFIX, STORED_NAME, storeUpload } from '../media.ts';
 import { sqlDateTime, type UserRecord } from '../records.ts';
+import {
+  deleteAccountFiles,
+  isPublicPhoto,
+  PHOTO_GONE,
+  photosOf,
+  recordUpload,
+  storedNameOf,
+} from '../uploads.ts';
 
 type Body = Record<string, unknown>;
 
@@ -29,6 +40,31 @@ const TEXT_MAX = 500;
 
 export function wrongCode() {
   return { success: false, reason: WRONG_CODE_REASON, message: 'Неверный код' };
+}
+
+/** The refusal while a number is locked for wrong codes: 429, which the app shows as a failed request. */
+function lockedOut(reply: FastifyReply, until: number) {
+  const seconds = Math.max(1, Math.ceil((until - Date.now()) / 1000));
+  reply.header('retry-after', seconds);
+  return refuse(
+    reply,
+    429,
+    `Слишком много неверных кодов. Попробуйте снова через ${Math.ceil(seconds / 60)} мин.`,
+  );
+}
+
+/** The answer for a code that is not right: the wrong-code refusal, or the lock-out. */
+function codeRefusal(ctx: Context, reply: FastifyReply, phone: string, check: Exclude<CodeCheck, 'right'>) {
+  const until = check === 'locked' ? lockedUntil(ctx.db, phone) : undefined;
+  return until === undefined ? wrongCode() : lockedOut(reply, until);
+}
+
+/** The limiter of the three photo upload scripts, per address, shared by them all. */
+export function uploadLimiter(app: FastifyInstance, ctx: Context) {
+  return limiter(app, [
+    { rate: ctx.limits.uploadsPerAddress, key: byAddress },
+    { rate: ctx.limits.uploadsPerAddressDaily, key: byAddress },
+  ]);
 }
 
 export function isRuDate(value: string): boolean {
@@ -53,8 +89,31 @@ export function isStoredPhotoPath(value: string): boolean {
   return value.startsWith(PHOTO_PREFIX) && STORED_NAME.test(value.slice(PHOTO_PREFIX.length));
 }
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  uploads: ReturnType<typeof uploadLimiter>,
+): void {
   const { db } = ctx;
+  const { limits } = ctx;
+  const codeSends = limiter(app, [
+    { rate: limits.codeSendsPerPhone, key: byPhone },
+    { rate: limits.codeSendsPerAddress, key: byAddress },
+  ]);
+  const codeChecks = limiter(app, [
+    { rate: limits.codeChecksPerPhone, key: byPhone },
+    { rate: limits.codeChecksPerAddress, key: byAddress },
+  ]);
+  // editProfile.php checks a code only when it carries one (a changed phone number); other saves are not counted.
+  const withCode =
+    (key: LimitRule['key']): LimitRule['key'] =>
+    (request) =>
+      text((request.body as Body | undefined)?.code) === '' ? '' : key(request);
+  const profileCodeChecks = limiter(app, [
+    { rate: limits.codeChecksPerPhone, key: withCode(byPhone) },
+    { rate: limits.codeChecksPerAddress, key: withCode(byAddress) },
+  ]);
+  const verbose = ctx.mode !== 'production';
 
   app.post('/api/checkPhone.php', async (request) => {
     const phone = normalisePhone((request.body as Body | undefined)?.phone);
@@ -67,29 +126,35 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
   const sendCode = (channel: 'call' | 'telegram') => async (request: FastifyRequest, reply: FastifyReply) => {
     const phone = (request.body as Body | undefined)?.phone;
     if (!isNumericPhone(phone)) return refuse(reply, 400, 'Неверный номер телефона');
+    const locked = lockedUntil(db, phone);
+    if (locked !== undefined) return lockedOut(reply, locked);
     const sent = createCode(db, phone);
+    // The code itself is written to the log only where no real call or message is made.
     if (channel === 'call') {
-      ctx.log.info(`Звонок на ${phone} с номера ${sent.caller} (код ${sent.code})`);
+      ctx.log.info(
+        verbose ? `Звонок на ${phone} с номера ${sent.caller} (код ${sent.code})` : `Звонок на ${phone}`,
+      );
     } else {
-      ctx.log.info(`Telegram для ${phone}: код ${sent.code}`);
+      ctx.log.info(verbose ? `Telegram для ${phone}: код ${sent.code}` : `Telegram для ${phone}`);
     }
     return { success: true };
   };
-  app.post('/api/sendCode.php', sendCode('call'));
-  app.post('/api/sendCodeTg.php', sendCode('telegram'));
+  app.post('/api/sendCode.php', { preHandler: codeSends }, sendCode('call'));
+  app.post('/api/sendCodeTg.php', { preHandler: codeSends }, sendCode('telegram'));
 
-  app.post('/api/login.php', async (request, reply) => {
+  app.post('/api/login.php', { preHandler: codeChecks }, async (request, reply) => {
     const body = (request.body ?? {}) as Body;
     const phone = body.phone;
     if (!isNumericPhone(phone)) return refuse(reply, 200, 'Неверный номер телефона');
     const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
     if (!user) return refuse(reply, 200, 'Пользователь с таким номером не найден');
-    if (!checkCode(db, phone, body.code)) return wrongCode();
+    const check = checkCode(db, phone, body.code);
+    if (check !== 'right') return codeRefusal(ctx, reply, phone, check);
     consumeCode(db, phone);
     return { success: true, token: issueToken(db, user.id) };
   });
 
-  app.post('/api/registration.php', async (request, reply) => {
+  app.post('/api/registration.php', { preHandler: codeChecks }, async (request, reply) => {
     const body = (request.body ?? {}) as Body;
     const phone = body.phone;
     if (!isNumericPhone(phone)) return refuse(reply, 200, 'Неверный номер телефона');
@@ -105,7 +170,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     if (!cityExists(ctx, city)) return refuse(reply, 200, 'Город не выбран');
     if (email.length > 100) return refuse(reply, 200, 'Слишком длинный адрес почты');
     if (avatar !== '' && !isStoredPhotoPath(avatar)) return refuse(reply, 200, 'Неверное фото профиля');
-    if (!checkCode(db, phone, body.code)) return wrongCode();
+    if (avatar !== '' && !isPublicPhoto(ctx, storedNameOf(avatar) as string))
+      return refuse(reply, 200, PHOTO_GONE);
+    const check = checkCode(db, phone, body.code);
+    if (check !== 'right') return codeRefusal(ctx, reply, phone, check);
     if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) {
       return refuse(reply, 200, 'Данный номер уже зарегистрирован');
     }
@@ -128,11 +196,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     return { success: true, token: issueToken(db, Number(result.lastInsertRowid)) };
   });
 
-  app.post('/api/uploadPhoto.php', async (request, reply) => {
+  // No token: the registration screen sends the avatar before the account exists.
+  app.post('/api/uploadPhoto.php', { preHandler: uploads }, async (request, reply) => {
     try {
       return await withUpload(request, ctx.incomingDir, async ({ file }) => {
         if (!file || file.field !== 'photo') return refuse(reply, 400, 'Фото не получено');
         const name = await storeUpload(ctx.publicDir, file.path);
+        recordUpload(db, name, null, request.ip);
         return { success: true, url: PHOTO_PREFIX + name };
       });
     } catch (error) {
@@ -143,21 +213,24 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/deleteAccount.php', async (request, reply) => {
     const user = userByToken(db, ((request.body ?? {}) as Body).token);
     if (!user) return refuse(reply, 403, 'Доступ запрещён. Войдите в аккаунт заново.');
+    const photos = photosOf(db, user.id);
     db.transaction(() => {
       db.prepare('DELETE FROM messages WHERE from_id = ? OR to_id = ?').run(user.id, user.id);
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
     })();
+    deleteAccountFiles(ctx, user.id, photos);
     return { success: true };
   });
 
-  app.post('/api/editProfile.php', async (request, reply) => {
+  app.post('/api/editProfile.php', { preHandler: profileCodeChecks }, async (request, reply) => {
     const body = (request.body ?? {}) as Body;
     const user = userByToken(db, body.token);
     if (!user) return refuse(reply, 403, 'Доступ запрещён. Войдите в аккаунт заново.');
     const changes = profileChanges(ctx, user, body);
     if (typeof changes === 'string') return refuse(reply, 200, changes);
     if (changes.phone !== user.phone) {
-      if (!checkCode(db, changes.phone, body.code)) return wrongCode();
+      const check = checkCode(db, changes.phone, body.code);
+      if (check !== 'right') return codeRefusal(ctx, reply, changes.phone, check);
       if (db.prepare('SELECT 1 FROM users WHERE phone = ? AND id <> ?').get(changes.phone, user.id)) {
         return refuse(reply, 200, 'Этот номер уже зарегистрирован');
       }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Context } from '../context.ts';
+import { recordPush, type Context } from '../context.ts';
 import { authorise, idOf, readForm, refuse, text } from '../http.ts';
 import { messageRow, type MessageRecord } from '../records.ts';
 
@@ -8,6 +8,7 @@ type Query = Record<string, unknown>;
 
 const MAX_MESSAGE = 2000;
 const MAX_PAGE = 100;
+const MAX_OFFSET = 2 ** 31 - 1;
 
 interface ChatRow {
   partner: number;
@@ -43,7 +44,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Context): void {
     const result = db
       .prepare('INSERT INTO messages (from_id, to_id, text, created, deal, readed) VALUES (?, ?, ?, ?, ?, 0)')
       .run(user.id, recipient.id, message, created, deal);
-    ctx.pushes.push({
+    recordPush(ctx, {
       to: recipient.id,
       fcmToken: recipient.fcm_token,
       title: user.name,
@@ -60,7 +61,8 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Context): void {
     const buddy = idOf(fields.buddyId);
     if (buddy === undefined) return refuse(reply, 200, 'Собеседник не найден', 'text');
     const limit = Math.min(Math.max(Number.parseInt(fields.limit ?? '', 10) || 20, 1), MAX_PAGE);
-    const offset = Math.max(Number.parseInt(fields.offset ?? '', 10) || 0, 0);
+    // Past the last message the page is empty, however far past: the number is clamped to what SQLite takes.
+    const offset = Math.min(Math.max(Number.parseInt(fields.offset ?? '', 10) || 0, 0), MAX_OFFSET);
     const pair = '((from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?))';
     const ids = [user.id, buddy, buddy, user.id];
     const total = (

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { FastifyInstance } from 'fastify';
 
 import { lastCode, normalisePhone } from '../auth.ts';
@@ -5,6 +7,7 @@ import type { Context } from '../context.ts';
 import { parseFault } from '../faults.ts';
 import { idOf, text } from '../http.ts';
 import { DEMO_ACCOUNTS } from '../seed.ts';
+import { documentFile, isHandedIn, storedNameOf } from '../uploads.ts';
 
 type Body = Record<string, unknown>;
 
@@ -46,6 +49,23 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, reseed: ()
     const result = db.prepare('UPDATE users SET verify_status = ? WHERE id = ?').run(status, id);
     if (result.changes === 0) return reply.code(404).send({ error: 'no such user' });
     return { id, status };
+  });
+
+  // The moderator's view of a user's handed-in documents (0, 1 and 2, in the order sent); no script serves them.
+  app.get('/dev/documents', async (request, reply) => {
+    const query = request.query as Body;
+    const id = idOf(query.id);
+    const index = Number(text(query.n));
+    const user =
+      id === undefined
+        ? undefined
+        : (db.prepare('SELECT verify_docs FROM users WHERE id = ?').get(id) as
+            { verify_docs: string } | undefined);
+    const paths = user ? (JSON.parse(user.verify_docs) as string[]) : [];
+    const name = Number.isInteger(index) ? storedNameOf(String(paths[index] ?? '')) : undefined;
+    if (id === undefined || !name || !isHandedIn(ctx, id, name))
+      return reply.code(404).send({ error: 'no such document' });
+    return reply.type('image/jpeg').send(readFileSync(documentFile(ctx, id, name)));
   });
 
   app.get('/dev/pushes', async (request) => {
