@@ -535,6 +535,30 @@ describe('sending', () => {
     expect(screen.queryByTestId('chat-sending')).toBeNull();
   });
 
+  test("a slow message to one partner spins only that partner's button", async () => {
+    const toIgor = deferred<Awaited<ReturnType<typeof sendMessage>>>();
+    jest.mocked(sendMessage).mockReturnValueOnce(toIgor.promise);
+    await typeAndSend('Игорю');
+    expect(screen.getByTestId('chat-sending')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('chat-topbar-back'));
+    await openChatWith(8);
+    expect(screen.queryByTestId('chat-sending')).toBeNull();
+    await typeAndSend('Марии');
+    expect(jest.mocked(sendMessage).mock.calls.map(([message]) => [message.to, message.text])).toEqual([
+      [7, 'Игорю'],
+      [8, 'Марии'],
+    ]);
+    expect(screen.queryByTestId('chat-sending')).toBeNull();
+
+    // Back with Igor while his message is still out: his button spins again, until it has gone.
+    fireEvent.press(screen.getByTestId('chat-topbar-back'));
+    await openChatWith(7);
+    expect(screen.getByTestId('chat-sending')).toBeTruthy();
+    await act(async () => toIgor.resolve(succeed(200, { success: true, message: '' })));
+    expect(screen.queryByTestId('chat-sending')).toBeNull();
+  });
+
   test('a message refused after its conversation was left still says so; nothing comes back to a field', async () => {
     const sent = deferred<Awaited<ReturnType<typeof sendMessage>>>();
     jest.mocked(sendMessage).mockReturnValueOnce(sent.promise);

@@ -64,12 +64,13 @@ export function useConversation({ userId, token, markRead, scrollToEnd }: Option
   const selected = useRef<Partner | null>(null);
   // The pages and the sendings belong to the partner selected when they were asked for; the first page and the
   // earlier pages to the selection itself, whose loading flags end with it. Each slot takes its owner at once on
-  // selection, as `selected` does.
+  // selection, as `selected` does. A sending holds only its own partner: a slow one to A leaves B's button free, and
+  // A's spins again when A is opened while it is still out.
   const [requests] = useState(() => {
     const none: Selection = {};
     return {
       pages: createRequestSlot('', { overlap: true }),
-      sending: createRequestSlot('', { onBusyChange: setSending }),
+      sending: createRequestSlot('', { perOwner: true, onBusyChange: setSending }),
       initial: createRequestSlot(none, { perOwner: true, onBusyChange: setInitialLoading }),
       earlier: createRequestSlot(none, { perOwner: true, onBusyChange: setLoadingEarlier }),
     };
