@@ -486,7 +486,14 @@ describe('sending', () => {
   test('sends the trimmed text once, however often pressed, and shows it after the next page', async () => {
     const sent = deferred<Awaited<ReturnType<typeof sendMessage>>>();
     jest.mocked(sendMessage).mockReturnValueOnce(sent.promise);
-    await typeAndSend('  Привет! ');
+    fireEvent.changeText(screen.getByTestId('chat-input'), '  Привет! ');
+    // Two presses before any redraw: the button is not yet disabled for the second.
+    act(() => {
+      fireEvent.press(screen.getByTestId('chat-send'));
+      fireEvent.press(screen.getByTestId('chat-send'));
+    });
+    await arrive();
+    expect(sendMessage).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('chat-input').props.value).toBe('');
     expect(screen.getByTestId('chat-sending')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('chat-input'), 'ещё');
