@@ -465,6 +465,23 @@ describe('leaving the conversation', () => {
   });
 });
 
+describe('the timers end with the panel', () => {
+  test.each<[string, () => Promise<void>]>([
+    ['the chats poll', async () => undefined],
+    ['the conversation poll', async () => openChatWith(7).then(() => advance(100))],
+    // The first page has come: its scroll to the newest message is 100 ms away.
+    ['the scroll delay', async () => openChatWith(7)],
+  ])('%s', async (_, reach) => {
+    const view = await renderChat();
+    await reach();
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    view.unmount();
+    // The frames of the slide and the renderer's own work end by themselves within a few frames, well before 100 ms.
+    jest.advanceTimersByTime(50);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 describe('sending', () => {
   async function typeAndSend(text: string) {
     fireEvent.changeText(screen.getByTestId('chat-input'), text);
