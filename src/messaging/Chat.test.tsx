@@ -451,17 +451,46 @@ describe('leaving the conversation', () => {
     expect(onAction).toHaveBeenCalledWith('close');
   });
 
-  test('navigateStatus turning false shows the list; the partner, its messages and its poll stay', async () => {
+  test('navigateStatus turning false shows the list; the partner and its messages stay, unpolled and unread', async () => {
     const view = await renderChat({ navigateStatus: true });
     await openChatWith(7);
     view.rerender(panel({ navigateStatus: false }));
     await arrive();
     expect(title()).toBe('Чаты');
     expect(screen.getByText('Игорь Петров')).toBeTruthy();
-    await advance(5000);
-    expect(messenger).toHaveBeenCalledTimes(2);
-    expect(messenger).toHaveBeenLastCalledWith(ME, 7, 0, 'tok');
+    await advance(15000);
+    expect([jest.mocked(messenger).mock.calls.length, jest.mocked(readMessage).mock.calls.length]).toEqual([
+      1, 1,
+    ]);
     expect(screen.getByTestId('message-1', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('a closed panel polls the chats but not the conversation it hides, until it opens again', async () => {
+    const view = await renderChat();
+    await openChatWith(7);
+    const calls = () => [
+      jest.mocked(messenger).mock.calls.length,
+      jest.mocked(readMessage).mock.calls.length,
+    ];
+    // Closed from the navigator ("Объявления"): the conversation stays shown behind it.
+    view.rerender(panel({ isOpen: false }));
+    await arrive();
+    const chatsBefore = jest.mocked(checkNewUsers).mock.calls.length;
+    jest.mocked(checkNewUsers).mockResolvedValue(chats([chat({ unread_count: 4 })], 4));
+    for (let tick = 0; tick < 12; tick += 1) await advance(5000);
+    expect(calls()).toEqual([1, 1]);
+    expect(jest.mocked(checkNewUsers).mock.calls.length - chatsBefore).toBe(12);
+    expect(onAction).toHaveBeenLastCalledWith('unreadCount', 4);
+
+    // Opened again on the conversation: its poll and read mark start anew, 5000 ms later.
+    view.rerender(panel({ isOpen: true }));
+    await arrive();
+    expect(title()).toBe('Игорь Петров');
+    await advance(4999);
+    expect(calls()).toEqual([1, 1]);
+    await advance(1);
+    expect(calls()).toEqual([2, 2]);
+    expect(readMessage).toHaveBeenLastCalledWith(ME, 7, 'tok');
   });
 });
 

@@ -35,6 +35,11 @@ interface Options {
   userId: Id | undefined;
   token: string;
   markRead: (partnerId: Id) => void;
+  /**
+   * The conversation is in sight: its panel open and its layer shown. Only then is it polled and marked read, so
+   * that no message is marked read that nobody saw.
+   */
+  inSight: boolean;
   /** Scrolls the message list to its end. */
   scrollToEnd: () => void;
 }
@@ -43,11 +48,18 @@ interface Options {
 type Selection = object;
 
 /**
- * The conversation with the selected partner: its pages, its poll every 5000 ms while a partner is selected, the
- * scroll to the newest message and sending. Only answers for the partner selected now are applied: one that
- * arrives after another chat was opened, or after the conversation was closed, changes nothing.
+ * The conversation with the selected partner: its pages, its poll and read mark every 5000 ms while a partner is
+ * selected and the conversation is in sight, the scroll to the newest message and sending. Only answers for the
+ * partner selected now are applied: one that arrives after another chat was opened, or after the conversation was
+ * closed, changes nothing.
  */
-export function useConversation({ userId, token, markRead, scrollToEnd }: Options): ConversationState {
+export function useConversation({
+  userId,
+  token,
+  markRead,
+  inSight,
+  scrollToEnd,
+}: Options): ConversationState {
   const [partner, setPartner] = useState<Partner | null>(null);
   const [conversation, setConversation] = useState<Conversation>(EMPTY_CONVERSATION);
   const [input, setInput] = useState('');
@@ -191,12 +203,14 @@ export function useConversation({ userId, token, markRead, scrollToEnd }: Option
     );
   }, [requests, loadMessages]);
 
-  // The conversation poll: while a partner is selected, anew for each partner, ending when it is cleared.
+  // The conversation poll: while a partner is selected and the conversation is in sight, anew for each partner and
+  // each time it comes into sight again, ending when it is cleared or out of sight (the panel closed, or the list
+  // shown after a navigator jump); the partner and its messages stay.
   const partnerKey = partner === null ? '' : idText(partner.id);
   // A tick while the last poll's request is still out (a stalled connection, until its time limit) is skipped.
   useEffect(() => {
     const polled = selected.current;
-    if (partnerKey === '' || polled === null) return undefined;
+    if (partnerKey === '' || polled === null || !inSight) return undefined;
     const poll = createRequestSlot(null);
     const timer = setInterval(() => {
       if (!poll.run(() => loadMessages(polled.id, 0, 'poll'), {})) return;
@@ -206,7 +220,7 @@ export function useConversation({ userId, token, markRead, scrollToEnd }: Option
       clearInterval(timer);
       poll.end();
     };
-  }, [partnerKey, loadMessages]);
+  }, [partnerKey, inSight, loadMessages]);
 
   // Whenever the messages change while a scroll is due, the scroll is no longer due and the list scrolls to its
   // end 100 ms later; a change in between (an earlier page) brings no scroll of its own.
