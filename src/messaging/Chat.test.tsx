@@ -381,6 +381,34 @@ describe('the conversation poll', () => {
     expect(onAction).not.toHaveBeenCalledWith('close');
   });
 
+  test('more new messages than a page between two polls: the list is loaded anew and offers the ones between', async () => {
+    const ids = () =>
+      (screen.getByTestId('chat-messages').props.data as MessageRow[]).map(([id]) => id as number);
+    const from = (first: number, count: number) =>
+      Array.from({ length: count }, (_, index) => message(first + index));
+    jest.mocked(messenger).mockResolvedValueOnce(page(from(1, 20), 20));
+    await renderChat();
+    await openChatWith(7);
+    expect(screen.queryByText('Загрузить предыдущие сообщения')).toBeNull();
+
+    // 21 to 45 came while the app was away: the newest page holds none of the messages shown.
+    jest.mocked(messenger).mockResolvedValueOnce(page(from(26, 20), 45));
+    await advance(5000);
+    expect(ids()).toEqual(from(26, 20).map(([id]) => id));
+
+    const earlier = deferred<Result<MessagePage>>();
+    jest.mocked(messenger).mockReturnValueOnce(earlier.promise);
+    fireEvent.press(screen.getByTestId('chat-earlier'));
+    expect(messenger).toHaveBeenLastCalledWith(ME, 7, 20, 'tok');
+
+    // Another gap before that page comes: the page belonged on top of the list before, and is dropped.
+    jest.mocked(messenger).mockResolvedValueOnce(page(from(50, 20), 69));
+    await advance(5000);
+    await act(async () => earlier.resolve(page(from(6, 20), 45)));
+    expect(ids()).toEqual(from(50, 20).map(([id]) => id));
+    expect(screen.getByText('Загрузить предыдущие сообщения')).toBeTruthy();
+  });
+
   test('an answer for the partner shown before is dropped', async () => {
     const forIgor = deferred<Result<MessagePage>>();
     const forMaria = deferred<Result<MessagePage>>();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Result } from '../api/http';
 import { messenger, sendMessage, type MessagePage } from '../api/messaging';
-import { idText, type Id } from '../api/records';
+import { idText, messageId, type Id } from '../api/records';
 import { createRequestSlot } from '../api/requestSlot';
 import { showAlert } from '../platform/alert';
 import { CHAT_POLL_MS } from './useChatList';
@@ -93,9 +93,12 @@ export function useConversation({
     return () => slots.forEach((slot) => slot.end());
   }, [requests]);
 
-  /** Asks for a page of the partner's messages; resolves when the request has ended, however it ended. */
+  /**
+   * Asks for a page of the partner's messages; resolves when the request has ended, however it ended. A page of
+   * earlier messages names the oldest message held, on top of which it belongs.
+   */
   const loadMessages = useCallback(
-    (partnerId: Id, offset: number, mode: LoadMode = 'poll'): Promise<void> => {
+    (partnerId: Id, offset: number, mode: LoadMode = 'poll', above?: Id): Promise<void> => {
       const { userId: id, token: userToken } = latest.current;
       if (id === undefined || idText(id) === '' || idText(partnerId) === '' || !userToken)
         return Promise.resolve();
@@ -112,7 +115,7 @@ export function useConversation({
           if (mode !== 'poll') showAlert('Ошибка', page.message || 'Не удалось получить сообщения.');
           return;
         }
-        setConversation((current) => mergePage(current, page, mode));
+        setConversation((current) => mergePage(current, { ...page, above }, mode));
       };
       return new Promise((ended) => {
         // A request that fails to run at all ends like one without an answer.
@@ -168,8 +171,9 @@ export function useConversation({
   const loadEarlier = useCallback(() => {
     const current = selected.current;
     const { conversation: shown } = latest.current;
-    if (requests.earlier.isBusy() || !shown.hasEarlier || current === null) return;
-    void loadMessages(current.id, shown.loadedCount, 'loadMore');
+    const [oldest] = shown.messages;
+    if (requests.earlier.isBusy() || !shown.hasEarlier || current === null || oldest === undefined) return;
+    void loadMessages(current.id, shown.loadedCount, 'loadMore', messageId(oldest));
   }, [requests, loadMessages]);
 
   const sendChatMessage = useCallback(() => {
