@@ -5,14 +5,17 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../../server/seed.ts';
 import { eventually, isInViewport, mainScreenShown, openAppSignedIn } from '../app';
 import type { Journey } from '../harness';
 import type { TestServer } from '../testServer';
+import { demoPhone } from './chat';
 
-/** The seeded conversation between these two: the reader has the app open, the sender writes through the API. */
-const READER_PHONE = '79990000005';
-const SENDER_PHONE = '79990000002';
+/**
+ * The reader has the app open; the sender writes to the reader through the server's scripts. Neither's phone is
+ * changed by a journey played before this one.
+ */
+const READER = 'Мария Кузнецова';
+const SENDER = 'Игорь Петров';
 
 /** Two polls of the conversation (5000 ms each), and room for their answers. */
 const TWO_POLLS_MS = 2 * 5000 + 2000;
@@ -24,12 +27,8 @@ interface Person {
   id: string;
 }
 
-async function person(server: TestServer, phone: string): Promise<Person> {
-  assert.ok(
-    DEMO_ACCOUNTS.some((account) => account.phone === phone),
-    `${phone} is a seeded demo account`,
-  );
-  const token = await server.signIn(phone);
+async function person(server: TestServer, name: string): Promise<Person> {
+  const token = await server.signIn(demoPhone(name));
   const user = (await server.getJson(`getUserData.php?token=${encodeURIComponent(token)}`)) as {
     data: { id: number | string };
   };
@@ -121,8 +120,8 @@ export const chatReadMarks: Journey = {
   name: 'chat: a conversation left through the navigator marks nothing read until it is in sight again',
   timeoutMs: 120_000,
   async run({ page, server }) {
-    const reader = await person(server, READER_PHONE);
-    const sender = await person(server, SENDER_PHONE);
+    const reader = await person(server, READER);
+    const sender = await person(server, SENDER);
     const stamp = Date.now();
     const first = `Вы здесь? ${stamp}`;
     await send(server, sender, reader, first);
