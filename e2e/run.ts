@@ -12,6 +12,7 @@ import { accountFaults } from './journeys/accountFaults';
 import { advert } from './journeys/advert';
 import { chat } from './journeys/chat';
 import { chatFaults } from './journeys/chatFaults';
+import { chatReadMarks } from './journeys/chatReadMarks';
 import { mainScreen } from './journeys/mainScreen';
 import { posting } from './journeys/posting';
 import { postingFaults } from './journeys/postingFaults';
@@ -33,6 +34,7 @@ const JOURNEYS: readonly Journey[] = [
   ...posting,
   ...account,
   chat,
+  chatReadMarks,
   ...accessibility,
   // Last: they leave users and adverts changed on the shared server.
   signInFaults,

@@ -18,7 +18,8 @@ import { DEMO_ACCOUNTS } from '../../server/seed.ts';
 const WRITER = 'Олег Новиков';
 const READER = 'Мария Кузнецова';
 
-const demoPhone = (name: string): string => {
+/** The seeded phone of the demo user of that name. */
+export const demoPhone = (name: string): string => {
   const account = DEMO_ACCOUNTS.find((candidate) => candidate.name === name);
   assert.ok(account, `the demo account ${name} is seeded`);
   return account.phone;

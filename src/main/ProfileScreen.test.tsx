@@ -391,6 +391,16 @@ describe('panels', () => {
     await act(async () => onAction('unreadCount', 3));
     expect(badgeText('3')).toBeTruthy();
     expect(screen.getByTestId('nav-chat').props.accessibilityLabel).toBe('Чат, 3 непрочитанных');
+
+    // Each poll of the chats shows the server's total as it is, whatever the one before said.
+    const shown: string[] = [];
+    for (const total of [5, 2, 0, 7]) {
+      jest.mocked(checkNewUsers).mockResolvedValueOnce(succeed(200, { chats: [], totalUnread: total }));
+      await settle(5000);
+      shown.push(screen.getByTestId('nav-chat').props.accessibilityLabel);
+    }
+    expect(shown).toEqual(['Чат, 5 непрочитанных', 'Чат, 2 непрочитанных', 'Чат', 'Чат, 7 непрочитанных']);
+    expect(badgeText('7')).toBeTruthy();
   });
 
   test('push starts with the user id, also under the loading view; its action opens the chat and nothing else', async () => {

@@ -381,6 +381,34 @@ describe('the conversation poll', () => {
     expect(onAction).not.toHaveBeenCalledWith('close');
   });
 
+  test('more new messages than a page between two polls: the list is loaded anew and offers the ones between', async () => {
+    const ids = () =>
+      (screen.getByTestId('chat-messages').props.data as MessageRow[]).map(([id]) => id as number);
+    const from = (first: number, count: number) =>
+      Array.from({ length: count }, (_, index) => message(first + index));
+    jest.mocked(messenger).mockResolvedValueOnce(page(from(1, 20), 20));
+    await renderChat();
+    await openChatWith(7);
+    expect(screen.queryByText('Загрузить предыдущие сообщения')).toBeNull();
+
+    // 21 to 45 came while the app was away: the newest page holds none of the messages shown.
+    jest.mocked(messenger).mockResolvedValueOnce(page(from(26, 20), 45));
+    await advance(5000);
+    expect(ids()).toEqual(from(26, 20).map(([id]) => id));
+
+    const earlier = deferred<Result<MessagePage>>();
+    jest.mocked(messenger).mockReturnValueOnce(earlier.promise);
+    fireEvent.press(screen.getByTestId('chat-earlier'));
+    expect(messenger).toHaveBeenLastCalledWith(ME, 7, 20, 'tok');
+
+    // Another gap before that page comes: the page belonged on top of the list before, and is dropped.
+    jest.mocked(messenger).mockResolvedValueOnce(page(from(50, 20), 69));
+    await advance(5000);
+    await act(async () => earlier.resolve(page(from(6, 20), 45)));
+    expect(ids()).toEqual(from(50, 20).map(([id]) => id));
+    expect(screen.getByText('Загрузить предыдущие сообщения')).toBeTruthy();
+  });
+
   test('an answer for the partner shown before is dropped', async () => {
     const forIgor = deferred<Result<MessagePage>>();
     const forMaria = deferred<Result<MessagePage>>();
@@ -451,17 +479,63 @@ describe('leaving the conversation', () => {
     expect(onAction).toHaveBeenCalledWith('close');
   });
 
-  test('navigateStatus turning false shows the list; the partner, its messages and its poll stay', async () => {
+  test('navigateStatus turning false shows the list; the partner and its messages stay, unpolled and unread', async () => {
     const view = await renderChat({ navigateStatus: true });
     await openChatWith(7);
     view.rerender(panel({ navigateStatus: false }));
     await arrive();
     expect(title()).toBe('Чаты');
     expect(screen.getByText('Игорь Петров')).toBeTruthy();
-    await advance(5000);
-    expect(messenger).toHaveBeenCalledTimes(2);
-    expect(messenger).toHaveBeenLastCalledWith(ME, 7, 0, 'tok');
+    await advance(15000);
+    expect([jest.mocked(messenger).mock.calls.length, jest.mocked(readMessage).mock.calls.length]).toEqual([
+      1, 1,
+    ]);
     expect(screen.getByTestId('message-1', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('a closed panel polls the chats but not the conversation it hides, until it opens again', async () => {
+    const view = await renderChat();
+    await openChatWith(7);
+    const calls = () => [
+      jest.mocked(messenger).mock.calls.length,
+      jest.mocked(readMessage).mock.calls.length,
+    ];
+    // Closed from the navigator ("Объявления"): the conversation stays shown behind it.
+    view.rerender(panel({ isOpen: false }));
+    await arrive();
+    const chatsBefore = jest.mocked(checkNewUsers).mock.calls.length;
+    jest.mocked(checkNewUsers).mockResolvedValue(chats([chat({ unread_count: 4 })], 4));
+    for (let tick = 0; tick < 12; tick += 1) await advance(5000);
+    expect(calls()).toEqual([1, 1]);
+    expect(jest.mocked(checkNewUsers).mock.calls.length - chatsBefore).toBe(12);
+    expect(onAction).toHaveBeenLastCalledWith('unreadCount', 4);
+
+    // Opened again on the conversation: its poll and read mark start anew, 5000 ms later.
+    view.rerender(panel({ isOpen: true }));
+    await arrive();
+    expect(title()).toBe('Игорь Петров');
+    await advance(4999);
+    expect(calls()).toEqual([1, 1]);
+    await advance(1);
+    expect(calls()).toEqual([2, 2]);
+    expect(readMessage).toHaveBeenLastCalledWith(ME, 7, 'tok');
+  });
+});
+
+describe('the timers end with the panel', () => {
+  test.each<[string, () => Promise<void>]>([
+    ['the chats poll', async () => undefined],
+    ['the conversation poll', async () => openChatWith(7).then(() => advance(100))],
+    // The first page has come: its scroll to the newest message is 100 ms away.
+    ['the scroll delay', async () => openChatWith(7)],
+  ])('%s', async (_, reach) => {
+    const view = await renderChat();
+    await reach();
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    view.unmount();
+    // The frames of the slide and the renderer's own work end by themselves within a few frames, well before 100 ms.
+    jest.advanceTimersByTime(50);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
@@ -486,7 +560,14 @@ describe('sending', () => {
   test('sends the trimmed text once, however often pressed, and shows it after the next page', async () => {
     const sent = deferred<Awaited<ReturnType<typeof sendMessage>>>();
     jest.mocked(sendMessage).mockReturnValueOnce(sent.promise);
-    await typeAndSend('  Привет! ');
+    fireEvent.changeText(screen.getByTestId('chat-input'), '  Привет! ');
+    // Two presses before any redraw: the button is not yet disabled for the second.
+    act(() => {
+      fireEvent.press(screen.getByTestId('chat-send'));
+      fireEvent.press(screen.getByTestId('chat-send'));
+    });
+    await arrive();
+    expect(sendMessage).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('chat-input').props.value).toBe('');
     expect(screen.getByTestId('chat-sending')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('chat-input'), 'ещё');
@@ -532,6 +613,30 @@ describe('sending', () => {
     await typeAndSend(' Привет ');
     expect(showAlert).toHaveBeenCalledWith('Ошибка', text);
     expect(screen.getByTestId('chat-input').props.value).toBe(' Привет ');
+    expect(screen.queryByTestId('chat-sending')).toBeNull();
+  });
+
+  test("a slow message to one partner spins only that partner's button", async () => {
+    const toIgor = deferred<Awaited<ReturnType<typeof sendMessage>>>();
+    jest.mocked(sendMessage).mockReturnValueOnce(toIgor.promise);
+    await typeAndSend('Игорю');
+    expect(screen.getByTestId('chat-sending')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('chat-topbar-back'));
+    await openChatWith(8);
+    expect(screen.queryByTestId('chat-sending')).toBeNull();
+    await typeAndSend('Марии');
+    expect(jest.mocked(sendMessage).mock.calls.map(([message]) => [message.to, message.text])).toEqual([
+      [7, 'Игорю'],
+      [8, 'Марии'],
+    ]);
+    expect(screen.queryByTestId('chat-sending')).toBeNull();
+
+    // Back with Igor while his message is still out: his button spins again, until it has gone.
+    fireEvent.press(screen.getByTestId('chat-topbar-back'));
+    await openChatWith(7);
+    expect(screen.getByTestId('chat-sending')).toBeTruthy();
+    await act(async () => toIgor.resolve(succeed(200, { success: true, message: '' })));
     expect(screen.queryByTestId('chat-sending')).toBeNull();
   });
 

@@ -27,8 +27,8 @@ export interface ChatProps extends PanelProps<ChatAction> {
 
 /**
  * The messenger: the list of the user's chats and, slid over it, the conversation with one partner. Both are kept
- * fresh by polling every 5000 ms, the chats for the panel's whole life, open or closed; each chats answer reports
- * the server's unread total to the host.
+ * fresh by polling every 5000 ms: the chats for the panel's whole life, open or closed, each answer reporting the
+ * server's unread total to the host; the conversation only while it is in sight, as only then are its messages read.
  */
 function ChatView({ isOpen, onAction, id, navigateStatus, token }: ChatProps) {
   const reportUnread = useCallback((count: number) => onAction('unreadCount', count), [onAction]);
@@ -36,11 +36,10 @@ function ChatView({ isOpen, onAction, id, navigateStatus, token }: ChatProps) {
 
   const messageList = useRef<FlatList<MessageRow>>(null);
   const scrollToEnd = useCallback(() => messageList.current?.scrollToEnd({ animated: true }), []);
-  const chat = useConversation({ userId: id, token, markRead, scrollToEnd });
-  const { select, clear } = chat;
-
   // The conversation layer is shown; the partner can stay selected while it is hidden (see navigateStatus).
   const [shown, setShown] = useState(false);
+  const chat = useConversation({ userId: id, token, markRead, inSight: isOpen && shown, scrollToEnd });
+  const { select, clear } = chat;
 
   const openConversation = useCallback(
     (partner: Partner) => {
@@ -56,7 +55,7 @@ function ChatView({ isOpen, onAction, id, navigateStatus, token }: ChatProps) {
     Keyboard.dismiss();
   }, [clear]);
 
-  // A navigator jump ends by clearing navigateStatus: the chat shows its list, the partner and its poll stay.
+  // A navigator jump ends by clearing navigateStatus: the chat shows its list, the partner stays.
   const previousStatus = useRef(navigateStatus);
   useEffect(() => {
     if (previousStatus.current && !navigateStatus) setShown(false);

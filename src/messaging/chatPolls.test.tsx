@@ -44,7 +44,7 @@ describe('the chat polls skip a tick while their last request is still out', () 
     const markRead = jest.fn();
     jest.mocked(messenger).mockResolvedValueOnce(EMPTY_PAGE);
     const { result } = renderHook(() =>
-      useConversation({ userId: 42, token: 'tok', markRead, scrollToEnd: jest.fn() }),
+      useConversation({ userId: 42, token: 'tok', markRead, inSight: true, scrollToEnd: jest.fn() }),
     );
     await act(async () => result.current.select({ id: 7, name: 'Мария' }));
     expect([jest.mocked(messenger).mock.calls.length, markRead.mock.calls.length]).toEqual([1, 1]);

@@ -61,12 +61,21 @@ describe('merging a page of messages', () => {
       shown([row(1), row(2)], { loadedCount: 3, hasEarlier: true, scrollRequested: true }),
     ],
     [
-      'an earlier page goes on top; a known id it repeats shows once, as received first',
+      'an earlier page goes on top; a known id it repeats shows once, as received first, and is not counted again',
       shown([row(3, 0, 'уже есть'), row(4)], { loadedCount: 2, hasEarlier: true }),
       [row(1), row(2), row(3, 1, 'из страницы')],
       5,
       'loadMore',
-      shown([row(1), row(2), row(3, 1, 'из страницы'), row(4)], { loadedCount: 5, hasEarlier: false }),
+      shown([row(1), row(2), row(3, 1, 'из страницы'), row(4)], { loadedCount: 4, hasEarlier: true }),
+    ],
+    [
+      // 41 and 42 came after the loaded count was taken: the page at offset 20 is 3 to 22, not 1 to 20.
+      'an earlier page shifted by new arrivals counts only the rows it adds',
+      shown(rows(...range(21, 20)), { hasEarlier: true }),
+      rows(...range(3, 20)),
+      42,
+      'loadMore',
+      shown(rows(...range(3, 38)), { loadedCount: 38, hasEarlier: true }),
     ],
     [
       'the last earlier page ends the offer and does not scroll',
@@ -112,12 +121,29 @@ describe('merging a page of messages', () => {
       }),
     ],
     [
-      'a poll into an empty conversation takes the rows as they are',
+      'a poll into an empty conversation loads it as on opening, each id once',
       EMPTY_CONVERSATION,
       [row(1), row(1, 1)],
       1,
       'poll',
-      shown([row(1)], { loadedCount: 0 }),
+      shown([row(1)], { loadedCount: 2, scrollRequested: true }),
+    ],
+    [
+      // 21 to 25 came between two polls as well: they are not lost between 20 and 26.
+      'a poll of which no row is held loads the list anew from it, the ones before on offer',
+      shown(rows(...range(1, 20))),
+      rows(...range(26, 20)),
+      45,
+      'poll',
+      shown(rows(...range(26, 20)), { loadedCount: 20, hasEarlier: true, scrollRequested: true }),
+    ],
+    [
+      'a poll that brings the last messages ends the offer of earlier ones',
+      shown(rows(3, 4), { hasEarlier: true }),
+      rows(4, 5),
+      3,
+      'poll',
+      shown(rows(3, 4, 5), { loadedCount: 3, hasEarlier: false, scrollRequested: true }),
     ],
   ])('%s', (_, before, messages, total, mode, expected) => {
     expect(mergePage(before, { messages, total }, mode)).toEqual(expected);
@@ -128,6 +154,33 @@ describe('merging a page of messages', () => {
     ['no rows', []],
   ])('a poll with %s leaves the conversation itself untouched', (_, messages) => {
     expect(mergePage(current, { messages, total: 3 }, 'poll')).toBe(current);
+  });
+
+  test('after a gap the earlier pages follow on from the new list, each message once and counted once', () => {
+    // Held: 1 to 20. Between two polls 25 messages came (21 to 45), more than a page.
+    let conversation = mergePage(
+      shown(rows(...range(1, 20))),
+      { messages: rows(...range(26, 20)), total: 45 },
+      'poll',
+    );
+    conversation = mergePage(
+      conversation,
+      { messages: rows(...range(6, 20)), total: 45, above: 26 },
+      'loadMore',
+    );
+    conversation = mergePage(
+      conversation,
+      { messages: rows(...range(1, 5)), total: 45, above: '6' },
+      'loadMore',
+    );
+    expect(conversation).toEqual(shown(rows(...range(1, 45)), { scrollRequested: true }));
+  });
+
+  test('an earlier page asked for on top of a list that has been loaded anew since is dropped', () => {
+    const reloaded = shown(rows(...range(26, 20)), { hasEarlier: true });
+    expect(mergePage(reloaded, { messages: rows(...range(1, 20)), total: 45, above: 21 }, 'loadMore')).toBe(
+      reloaded,
+    );
   });
 
   test('overlapping answers merge: a poll applied after an earlier page keeps both', () => {

@@ -1,4 +1,4 @@
-import { idText, messageId, messageRead, type MessageRow } from '../api/records';
+import { idText, messageId, messageRead, type Id, type MessageRow } from '../api/records';
 
 /** Why a page of messages was asked for. */
 export type LoadMode = 'initial' | 'loadMore' | 'poll';
@@ -26,6 +26,11 @@ export const EMPTY_CONVERSATION: Conversation = {
 export interface ReceivedPage {
   messages: readonly MessageRow[];
   total: number;
+  /**
+   * For a page of earlier messages: the id of the oldest message held when it was asked for. The page belongs on
+   * top of that message only; once the list starts with another (it was loaded anew since), the page is dropped.
+   */
+  above?: Id;
 }
 
 /**
@@ -41,6 +46,8 @@ function keyOf(row: MessageRow): string | number {
   return text !== '' && String(number) === text ? number : text;
 }
 
+const keyOfId = (id: Id): string | number => keyOf([id]);
+
 /** The rows with the first row of each id kept and every later one dropped. */
 export function dedupe(rows: readonly MessageRow[]): MessageRow[] {
   const seen = new Set<string | number>();
@@ -54,40 +61,63 @@ export function dedupe(rows: readonly MessageRow[]): MessageRow[] {
   return kept;
 }
 
+/** The list as opening the conversation loads it: the newest page, counted, with the earlier ones on offer. */
+function opened(page: ReceivedPage): Conversation {
+  const n = page.messages.length;
+  return {
+    messages: dedupe(page.messages),
+    loadedCount: n,
+    hasEarlier: n < page.total,
+    scrollRequested: true,
+  };
+}
+
 /**
  * The conversation after a page arrived, computed from the conversation as it is when the page arrives, so that
  * overlapping answers merge. Linear in the sizes of both lists. A poll that changes nothing answers `current`
  * itself, so that nothing redraws and nothing scrolls.
  */
 export function mergePage(current: Conversation, page: ReceivedPage, mode: LoadMode): Conversation {
-  const received = page.messages;
-  const n = received.length;
   switch (mode) {
     case 'initial':
-      return {
-        messages: dedupe(received),
-        loadedCount: n,
-        hasEarlier: n < page.total,
-        scrollRequested: true,
-      };
-    case 'loadMore': {
-      const loadedCount = current.loadedCount + n;
-      return {
-        ...current,
-        messages: dedupe([...received, ...current.messages]),
-        loadedCount,
-        hasEarlier: loadedCount < page.total,
-      };
-    }
+      return opened(page);
+    case 'loadMore':
+      return mergeEarlier(current, page);
     case 'poll':
-      return mergePoll(current, received);
+      return mergePoll(current, page);
   }
 }
 
-/** The newest page merged in: changed read flags taken over, new rows appended in the order received. */
-function mergePoll(current: Conversation, received: readonly MessageRow[]): Conversation {
+/**
+ * An earlier page on top. Messages that arrived since the loaded count was taken shift the server's pages, so the
+ * page can repeat messages already held: only the rows it adds are counted, and the next page starts after them.
+ */
+function mergeEarlier(current: Conversation, page: ReceivedPage): Conversation {
+  const [oldest] = current.messages;
+  if (page.above !== undefined && (oldest === undefined || keyOf(oldest) !== keyOfId(page.above)))
+    return current;
+  const held = new Set(current.messages.map(keyOf));
+  let added = 0;
+  for (const row of page.messages) if (!held.has(keyOf(row))) added += 1;
+  const loadedCount = current.loadedCount + added;
+  return {
+    ...current,
+    messages: dedupe([...page.messages, ...current.messages]),
+    loadedCount,
+    hasEarlier: loadedCount < page.total,
+  };
+}
+
+/**
+ * The newest page merged in: changed read flags taken over, new rows appended in the order received. When not one
+ * row of the page is held (more messages came since the last poll than a page holds, or the list is empty), the
+ * ones between cannot be placed: the list is loaded anew from the page, as on opening, with the earlier ones on
+ * offer.
+ */
+function mergePoll(current: Conversation, page: ReceivedPage): Conversation {
+  const received = page.messages;
   if (received.length === 0) return current;
-  if (current.messages.length === 0) return { ...current, messages: dedupe(received) };
+  if (current.messages.length === 0) return opened(page);
 
   const receivedById = new Map<string | number, MessageRow>();
   for (const row of received) {
@@ -108,16 +138,21 @@ function mergePoll(current: Conversation, received: readonly MessageRow[]): Conv
     return fresh;
   });
 
+  if (known.size === 0) return opened(page);
+
   const added: MessageRow[] = [];
   for (const [key, row] of receivedById) {
     if (!known.has(key)) added.push(row);
   }
 
   if (added.length === 0) return flagChanged ? { ...current, messages: updated } : current;
+  const loadedCount = current.loadedCount + added.length;
   return {
     ...current,
     messages: [...updated, ...added],
-    loadedCount: current.loadedCount + added.length,
+    loadedCount,
+    // Everything the server holds is here: there is nothing earlier to offer.
+    hasEarlier: current.hasEarlier && loadedCount < page.total,
     scrollRequested: true,
   };
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Result } from '../api/http';
 import { messenger, sendMessage, type MessagePage } from '../api/messaging';
-import { idText, type Id } from '../api/records';
+import { idText, messageId, type Id } from '../api/records';
 import { createRequestSlot } from '../api/requestSlot';
 import { showAlert } from '../platform/alert';
 import { CHAT_POLL_MS } from './useChatList';
@@ -35,6 +35,11 @@ interface Options {
   userId: Id | undefined;
   token: string;
   markRead: (partnerId: Id) => void;
+  /**
+   * The conversation is in sight: its panel open and its layer shown. Only then is it polled and marked read, so
+   * that no message is marked read that nobody saw.
+   */
+  inSight: boolean;
   /** Scrolls the message list to its end. */
   scrollToEnd: () => void;
 }
@@ -43,11 +48,18 @@ interface Options {
 type Selection = object;
 
 /**
- * The conversation with the selected partner: its pages, its poll every 5000 ms while a partner is selected, the
- * scroll to the newest message and sending. Only answers for the partner selected now are applied: one that
- * arrives after another chat was opened, or after the conversation was closed, changes nothing.
+ * The conversation with the selected partner: its pages, its poll and read mark every 5000 ms while a partner is
+ * selected and the conversation is in sight, the scroll to the newest message and sending. Only answers for the
+ * partner selected now are applied: one that arrives after another chat was opened, or after the conversation was
+ * closed, changes nothing.
  */
-export function useConversation({ userId, token, markRead, scrollToEnd }: Options): ConversationState {
+export function useConversation({
+  userId,
+  token,
+  markRead,
+  inSight,
+  scrollToEnd,
+}: Options): ConversationState {
   const [partner, setPartner] = useState<Partner | null>(null);
   const [conversation, setConversation] = useState<Conversation>(EMPTY_CONVERSATION);
   const [input, setInput] = useState('');
@@ -64,12 +76,13 @@ export function useConversation({ userId, token, markRead, scrollToEnd }: Option
   const selected = useRef<Partner | null>(null);
   // The pages and the sendings belong to the partner selected when they were asked for; the first page and the
   // earlier pages to the selection itself, whose loading flags end with it. Each slot takes its owner at once on
-  // selection, as `selected` does.
+  // selection, as `selected` does. A sending holds only its own partner: a slow one to A leaves B's button free, and
+  // A's spins again when A is opened while it is still out.
   const [requests] = useState(() => {
     const none: Selection = {};
     return {
       pages: createRequestSlot('', { overlap: true }),
-      sending: createRequestSlot('', { onBusyChange: setSending }),
+      sending: createRequestSlot('', { perOwner: true, onBusyChange: setSending }),
       initial: createRequestSlot(none, { perOwner: true, onBusyChange: setInitialLoading }),
       earlier: createRequestSlot(none, { perOwner: true, onBusyChange: setLoadingEarlier }),
     };
@@ -80,9 +93,12 @@ export function useConversation({ userId, token, markRead, scrollToEnd }: Option
     return () => slots.forEach((slot) => slot.end());
   }, [requests]);
 
-  /** Asks for a page of the partner's messages; resolves when the request has ended, however it ended. */
+  /**
+   * Asks for a page of the partner's messages; resolves when the request has ended, however it ended. A page of
+   * earlier messages names the oldest message held, on top of which it belongs.
+   */
   const loadMessages = useCallback(
-    (partnerId: Id, offset: number, mode: LoadMode = 'poll'): Promise<void> => {
+    (partnerId: Id, offset: number, mode: LoadMode = 'poll', above?: Id): Promise<void> => {
       const { userId: id, token: userToken } = latest.current;
       if (id === undefined || idText(id) === '' || idText(partnerId) === '' || !userToken)
         return Promise.resolve();
@@ -99,7 +115,7 @@ export function useConversation({ userId, token, markRead, scrollToEnd }: Option
           if (mode !== 'poll') showAlert('Ошибка', page.message || 'Не удалось получить сообщения.');
           return;
         }
-        setConversation((current) => mergePage(current, page, mode));
+        setConversation((current) => mergePage(current, { ...page, above }, mode));
       };
       return new Promise((ended) => {
         // A request that fails to run at all ends like one without an answer.
@@ -155,8 +171,9 @@ export function useConversation({ userId, token, markRead, scrollToEnd }: Option
   const loadEarlier = useCallback(() => {
     const current = selected.current;
     const { conversation: shown } = latest.current;
-    if (requests.earlier.isBusy() || !shown.hasEarlier || current === null) return;
-    void loadMessages(current.id, shown.loadedCount, 'loadMore');
+    const [oldest] = shown.messages;
+    if (requests.earlier.isBusy() || !shown.hasEarlier || current === null || oldest === undefined) return;
+    void loadMessages(current.id, shown.loadedCount, 'loadMore', messageId(oldest));
   }, [requests, loadMessages]);
 
   const sendChatMessage = useCallback(() => {
@@ -190,12 +207,14 @@ export function useConversation({ userId, token, markRead, scrollToEnd }: Option
     );
   }, [requests, loadMessages]);
 
-  // The conversation poll: while a partner is selected, anew for each partner, ending when it is cleared.
+  // The conversation poll: while a partner is selected and the conversation is in sight, anew for each partner and
+  // each time it comes into sight again, ending when it is cleared or out of sight (the panel closed, or the list
+  // shown after a navigator jump); the partner and its messages stay.
   const partnerKey = partner === null ? '' : idText(partner.id);
   // A tick while the last poll's request is still out (a stalled connection, until its time limit) is skipped.
   useEffect(() => {
     const polled = selected.current;
-    if (partnerKey === '' || polled === null) return undefined;
+    if (partnerKey === '' || polled === null || !inSight) return undefined;
     const poll = createRequestSlot(null);
     const timer = setInterval(() => {
       if (!poll.run(() => loadMessages(polled.id, 0, 'poll'), {})) return;
@@ -205,7 +224,7 @@ export function useConversation({ userId, token, markRead, scrollToEnd }: Option
       clearInterval(timer);
       poll.end();
     };
-  }, [partnerKey, loadMessages]);
+  }, [partnerKey, inSight, loadMessages]);
 
   // Whenever the messages change while a scroll is due, the scroll is no longer due and the list scrolls to its
   // end 100 ms later; a change in between (an earlier page) brings no scroll of its own.
