@@ -8,12 +8,14 @@ import {
   counts,
   domNodesAfterGc,
   heapAfterGc,
+  mounted,
   openBenchPage,
   painted,
   since,
   takeIds,
   type BenchPage,
   type Counts,
+  type Kind,
 } from './pages';
 import { failedRow, median, ratio, times, verdict, type Row } from './rows';
 import type { Feed } from './scenarios';
@@ -111,6 +113,8 @@ const badge = (page: Page) => page.getByTestId('nav-chat-badge').innerText();
 
 interface ChatRun {
   quietPoll: Counts;
+  /** Cards, chat entries and message rows mounted when the quiet polls began. */
+  quietMounted: Record<Kind, number>;
   unread: Counts;
   unreadBadge: [string, string];
   newMessages: { mounted: string[]; updated: string[]; known: string[] };
@@ -162,6 +166,7 @@ async function chatRun(browser: Browser, feed: Feed): Promise<ChatRun> {
     await clock.cycles(2);
     const firstMount = { nodes: await domNodesAfterGc(cdp), heap: await heapAfterGc(cdp) };
 
+    const quietMounted = await mounted(page);
     const beforeQuiet = await counts(page);
     const polled = (script: string) => clock.asked.get(script) ?? 0;
     const askedBefore = [polled('checkNewUsers.php'), polled('messenger.php')];
@@ -183,6 +188,7 @@ async function chatRun(browser: Browser, feed: Feed): Promise<ChatRun> {
 
     return {
       quietPoll,
+      quietMounted,
       unread,
       unreadBadge: [badgeBefore, badgeAfter],
       newMessages,
@@ -216,12 +222,16 @@ export async function chatRows(browser: Browser, feed: Feed): Promise<Row[]> {
     const nodes = ratio(run.afterPolls.nodes, run.firstMount.nodes);
     const heap = ratio(run.afterPolls.heap, run.firstMount.heap);
     const [badgeBefore, badgeAfter] = run.unreadBadge;
+    // No render counts for nothing when the probe does not see the components at all.
+    const unseen = (['card', 'chatEntry', 'message'] as const).filter((kind) => run.quietMounted[kind] === 0);
     return [
       {
         figure: FIGURES[0][0],
-        measured: `${quiet.card} / ${quiet.chatEntry} / ${quiet.message} over 3 polls (${run.quietPoll.commits} commits)`,
+        measured: `${quiet.card} / ${quiet.chatEntry} / ${quiet.message} over 3 polls (${run.quietPoll.commits} commits)${unseen.length > 0 ? `; the probe saw no ${unseen.join(', ')} mounted` : ''}`,
         goal: FIGURES[0][1],
-        verdict: verdict(quiet.card === 0 && quiet.chatEntry === 0 && quiet.message === 0),
+        verdict: verdict(
+          unseen.length === 0 && quiet.card === 0 && quiet.chatEntry === 0 && quiet.message === 0,
+        ),
       },
       {
         figure: FIGURES[1][0],

@@ -174,14 +174,18 @@ export function coldStartRows(
     }
     const appJs = await gzipBytes(appRuns[0]!.scripts);
     const blankJs = await gzipBytes(blankRuns[0]!.scripts);
+    // A page that showed its first screen with no script loaded means the scripts were not found, not that none ran.
+    const jsFound = appJs > 0 && blankJs > 0;
     const appPaint = median(appRuns.map((run) => run.painted));
     const blankPaint = median(blankRuns.map((run) => run.painted));
     return [
       {
         figure: figures[0][0],
-        measured: `${kib(appJs)} vs ${kib(blankJs)}: ${times(ratio(appJs, blankJs))}`,
+        measured: jsFound
+          ? `${kib(appJs)} vs ${kib(blankJs)}: ${times(ratio(appJs, blankJs))}`
+          : `no script found before the first screen (${appJs} vs ${blankJs} bytes)`,
         goal: figures[0][1],
-        verdict: verdict(ratio(appJs, blankJs) <= START_JS_LIMIT),
+        verdict: verdict(jsFound && ratio(appJs, blankJs) <= START_JS_LIMIT),
       },
       {
         figure: figures[1][0],
@@ -305,7 +309,12 @@ async function answerToCards(browser: Browser, feed: Feed): Promise<number> {
     if (arrived === null) throw new Error('the browser did not report when getAllPosts.php arrived');
     if (arrived < standing + STOOD_BEFORE_MS)
       throw new Error('getAllPosts.php came before the main screen had stood 1 s: hold it back longer');
-    return cards.painted - arrived;
+    const time = cards.painted - arrived;
+    if (!(time > 0))
+      throw new Error(
+        `cards painted ${ms(time)} after getAllPosts.php arrived: not a time, the arrival is misread`,
+      );
+    return time;
   } finally {
     await bench.close();
     await feed.server.clearFaults();
