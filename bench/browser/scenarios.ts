@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import type { TestServer } from '../../e2e/testServer';
-import { fontFileCount, hermesBundleBytes } from './exports';
+import { fontFiles, hermesBundleBytes, type FontFiles } from './exports';
 import {
   counts,
   heapAfterGc,
@@ -88,7 +88,15 @@ export async function bundleRows(dirs: ExportDirs): Promise<Row[]> {
   const app = hermesBundleBytes(dirs.appAndroid);
   const blank = hermesBundleBytes(dirs.blankAndroid);
   const libraries = hermesBundleBytes(dirs.librariesAndroid);
-  const fonts = [fontFileCount(dirs.appWeb, 'web'), fontFileCount(dirs.appAndroid, 'android')];
+  const web = fontFiles(dirs.appWeb, 'web');
+  const android = fontFiles(dirs.appAndroid, 'android');
+  const only = (files: FontFiles, kind: keyof FontFiles) =>
+    Object.entries(files).every(([ext, count]) => count === (ext === kind ? 9 : 0));
+  const list = (files: FontFiles) =>
+    Object.entries(files)
+      .filter(([, count]) => count > 0)
+      .map(([ext, count]) => `${count} ${ext.toUpperCase()}`)
+      .join(' + ') || 'none';
   return [
     {
       figure: 'Android Hermes bundle vs the blank app',
@@ -104,9 +112,9 @@ export async function bundleRows(dirs: ExportDirs): Promise<Row[]> {
     },
     {
       figure: 'font files in each export (web / Android)',
-      measured: `${fonts[0]} / ${fonts[1]}`,
-      goal: 'the nine faces the root loads',
-      verdict: verdict(fonts.every((count) => count === 9)),
+      measured: `${list(web)} / ${list(android)}`,
+      goal: 'the nine faces: 9 WOFF2 / 9 TTF',
+      verdict: verdict(only(web, 'woff2') && only(android, 'ttf')),
     },
   ];
 }
