@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a font file is a Metro asset module, which only require() names */
 import type { InterFaces } from './types';
 
 export type { InterFaces } from './types';
