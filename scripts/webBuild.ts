@@ -13,7 +13,7 @@ const STAMP = join(WEB_DIR, '.build-inputs.json');
 /** The web build resolves its server address from the page's own origin. */
 const BUILD_ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_CONTENT_BASE_URL: 'origin' };
 
-const INPUT_DIRS = ['src', 'assets'];
+const INPUT_DIRS = ['src', 'assets', 'public'];
 const INPUT_FILES = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 const isTestFile = (path: string) => /\.test\.[jt]sx?$/.test(path) || path.includes('__tests__');
 

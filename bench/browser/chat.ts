@@ -11,13 +11,15 @@ import {
   mounted,
   openBenchPage,
   painted,
+  probe,
   since,
   takeIds,
   type BenchPage,
   type Counts,
   type Kind,
 } from './pages';
-import { failedRow, median, ratio, times, verdict, type Row } from './rows';
+import { LONG_CHAT } from './data';
+import { failedRow, guarded, median, ms, ratio, times, verdict, type Row } from './rows';
 import type { Feed } from './scenarios';
 
 /** The chats list and the open conversation are each asked for again this often. */
@@ -338,4 +340,95 @@ export async function mergeRows(browser: Browser, baseURL: string, batches: numb
   } finally {
     await bench?.close();
   }
+}
+
+// ---- A long conversation ---------------------------------------------------------------------------------------
+
+const NEWEST_LIMIT_MS = 200;
+const EARLIER_PRESSES = 10;
+const EARLIER_FLAT_LIMIT = 1.5;
+/** Below this difference between the first and the last presses the earlier row holds whatever their ratio. */
+const EARLIER_NOISE_MS = 40;
+const PAGE = 20;
+
+const messageText = (n: number) => `Сообщение ${n}:`;
+
+interface LongChatRun {
+  newest: number;
+  earlier: number[];
+}
+
+/** Signed in on the loopback: opens the long conversation and loads earlier pages, timing each from the release. */
+async function longChatRun(browser: Browser, feed: Feed): Promise<LongChatRun> {
+  const bench = await openBenchPage(browser, { baseURL: feed.server.url, token: feed.token });
+  try {
+    const { page } = bench;
+    await page.goto('/');
+    await painted(bench, 'cards', 30_000);
+    await page.getByTestId('nav-chat').click();
+    const entry = page.getByTestId(`chat-${LONG_CHAT.partnerId}`);
+    await entry.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    const last = LONG_CHAT.messages;
+    const shown = probe<number>(page, 'textsPainted', [messageText(last), messageText(last - PAGE + 1)]);
+    await entry.click();
+    const released = await probe<number>(page, 'lastRelease');
+    const newest = (await shown) - released;
+    await page.waitForTimeout(1000);
+
+    const earlier: number[] = [];
+    for (let press = 1; press <= EARLIER_PRESSES; press++) {
+      const button = page.getByTestId('chat-earlier');
+      await button.waitFor({ timeout: 10_000 });
+      const oldest = last - PAGE * (press + 1) + 1;
+      const loaded = probe<number>(page, 'textsPainted', [messageText(oldest)]);
+      await button.click();
+      const pressed = await probe<number>(page, 'lastRelease');
+      earlier.push((await loaded) - pressed);
+      await page.waitForTimeout(300);
+    }
+    return { newest, earlier };
+  } finally {
+    await bench.close();
+  }
+}
+
+export async function longChatRows(browser: Browser, feed: Feed, runs: number): Promise<Row[]> {
+  const count = LONG_CHAT.messages.toLocaleString('en-US');
+  const figures = [
+    [`a chat of ${count} messages: tap on it → the newest ${PAGE} drawn`, `≤ ${NEWEST_LIMIT_MS} ms`],
+    [
+      `a chat of ${count} messages: "earlier" → ${PAGE} more drawn, the last 3 of ${EARLIER_PRESSES} presses vs the first 3`,
+      `≤ ${times(EARLIER_FLAT_LIMIT)} or ≤ ${EARLIER_NOISE_MS} ms more`,
+    ],
+  ] as const;
+  return guarded(figures, async () => {
+    const newest: number[] = [];
+    const first: number[] = [];
+    const lastPresses: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const result = await longChatRun(browser, feed);
+      newest.push(result.newest);
+      first.push(...result.earlier.slice(0, 3));
+      lastPresses.push(...result.earlier.slice(-3));
+    }
+    const newestMedian = median(newest);
+    const early = median(first);
+    const late = median(lastPresses);
+    const flat = late - early <= EARLIER_NOISE_MS || ratio(late, early) <= EARLIER_FLAT_LIMIT;
+    return [
+      {
+        figure: figures[0][0],
+        measured: `${ms(newestMedian)} (${newest.map((value) => Math.round(value)).join(', ')})`,
+        goal: figures[0][1],
+        verdict: verdict(newestMedian <= NEWEST_LIMIT_MS),
+      },
+      {
+        figure: figures[1][0],
+        measured: `${ms(late)} vs ${ms(early)}: ${times(ratio(late, early))}`,
+        goal: figures[1][1],
+        verdict: verdict(flat),
+      },
+    ];
+  });
 }

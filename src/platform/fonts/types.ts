@@ -1,3 +1,5 @@
+import type { FontSource } from 'expo-font';
+
 /** The nine Inter faces, each under its own family name (the names theme.ts lists), as the font loader takes them. */
 export type InterFaces = Record<
   | 'Inter_100Thin'
@@ -9,5 +11,5 @@ export type InterFaces = Record<
   | 'Inter_700Bold'
   | 'Inter_800ExtraBold'
   | 'Inter_900Black',
-  number
+  FontSource
 >;
