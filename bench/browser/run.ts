@@ -123,7 +123,7 @@ async function main(): Promise<number> {
     await group('chat', async () => [
       ...(await chatRows(chromium, feeds.small)),
       ...(await mergeRows(chromium, small.url, runs * 3)),
-      ...(await longChatRows(chromium, feeds.small, Math.max(2, Math.ceil(runs / 2)))),
+      ...(await longChatRows(chromium, feeds.small, runs)),
     ]);
     if (chosen('bundles') || chosen('start')) {
       const exports = await exportAll(scratch);
