@@ -345,10 +345,13 @@ export async function mergeRows(browser: Browser, baseURL: string, batches: numb
 // ---- A long conversation ---------------------------------------------------------------------------------------
 
 const NEWEST_LIMIT_MS = 200;
-const EARLIER_PRESSES = 10;
-const EARLIER_FLAT_LIMIT = 1.5;
-/** Below this difference between the first and the last presses the earlier row holds whatever their ratio. */
-const EARLIER_NOISE_MS = 40;
+/** Presses on "earlier" in a row: from 40 messages loaded to 420. */
+const EARLIER_PRESSES = 20;
+/**
+ * How much slower the last presses may be than the first: a flat cost grows by nothing, one that grows with the
+ * messages loaded by more (one that adds 0.5 ms a loaded message: some 60 ms over ten presses).
+ */
+const EARLIER_GROWTH_LIMIT_MS = 50;
 const PAGE = 20;
 
 const messageText = (n: number) => `Сообщение ${n}:`;
@@ -399,7 +402,7 @@ export async function longChatRows(browser: Browser, feed: Feed, runs: number): 
     [`a chat of ${count} messages: tap on it → the newest ${PAGE} drawn`, `≤ ${NEWEST_LIMIT_MS} ms`],
     [
       `a chat of ${count} messages: "earlier" → ${PAGE} more drawn, the last 3 of ${EARLIER_PRESSES} presses vs the first 3`,
-      `≤ ${times(EARLIER_FLAT_LIMIT)} or ≤ ${EARLIER_NOISE_MS} ms more`,
+      `≤ ${EARLIER_GROWTH_LIMIT_MS} ms more`,
     ],
   ] as const;
   return guarded(figures, async () => {
@@ -415,7 +418,7 @@ export async function longChatRows(browser: Browser, feed: Feed, runs: number): 
     const newestMedian = median(newest);
     const early = median(first);
     const late = median(lastPresses);
-    const flat = late - early <= EARLIER_NOISE_MS || ratio(late, early) <= EARLIER_FLAT_LIMIT;
+    const flat = late - early <= EARLIER_GROWTH_LIMIT_MS;
     return [
       {
         figure: figures[0][0],
@@ -425,7 +428,7 @@ export async function longChatRows(browser: Browser, feed: Feed, runs: number): 
       },
       {
         figure: figures[1][0],
-        measured: `${ms(late)} vs ${ms(early)}: ${times(ratio(late, early))}`,
+        measured: `${ms(late)} vs ${ms(early)}: ${ms(late - early)} more`,
         goal: figures[1][1],
         verdict: verdict(flat),
       },
