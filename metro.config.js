@@ -9,5 +9,7 @@ const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const testKit = new RegExp(`^${escaped(path.join(__dirname, 'src', 'testing'))}[\\\\/]`);
 
 config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), testKit];
+// The web build's compressed font faces (src/platform/fonts/index.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 module.exports = config;

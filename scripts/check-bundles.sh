@@ -16,21 +16,24 @@ if grep -rqa "Unsupported FormDataPart" "$out/android"; then
   exit 1
 fi
 echo "android: uploads go through React Native's fetch"
-# Only the nine faces the root loads ship: the font package's index would pull in all eighteen.
+# Only the nine faces the root loads ship, as compressed WOFF2 on the web and as the package's TTF on Android: the
+# font package's index would pull in all eighteen.
 node -e '
 const fs = require("node:fs");
 const path = require("node:path");
 const out = process.argv[1];
 const walk = (dir) => fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
   entry.isDirectory() ? walk(path.join(dir, entry.name)) : [entry.name]);
-const web = walk(path.join(out, "web")).filter((name) => name.endsWith(".ttf")).length;
+const webFiles = walk(path.join(out, "web"));
+const web = (ext) => webFiles.filter((name) => name.toLowerCase().endsWith(`.${ext}`)).length;
 const meta = JSON.parse(fs.readFileSync(path.join(out, "android", "metadata.json"), "utf8"));
-const android = meta.fileMetadata.android.assets.filter((asset) => asset.ext === "ttf").length;
-if (web !== 9 || android !== 9) {
-  console.error(`fonts: ${web} TTF files in the web export and ${android} in the Android export; expected 9 each`);
+const android = (ext) => meta.fileMetadata.android.assets.filter((asset) => asset.ext === ext).length;
+const found = { webWoff2: web("woff2"), webTtf: web("ttf"), androidTtf: android("ttf"), androidWoff2: android("woff2") };
+if (found.webWoff2 !== 9 || found.webTtf !== 0 || found.androidTtf !== 9 || found.androidWoff2 !== 0) {
+  console.error(`fonts: the web export has ${found.webWoff2} WOFF2 and ${found.webTtf} TTF files, the Android export ${found.androidTtf} TTF and ${found.androidWoff2} WOFF2 assets; expected nine WOFF2 on the web and nine TTF on Android, nothing else`);
   process.exit(1);
 }
-console.log("fonts: the nine Inter faces in each export");
+console.log("fonts: the nine Inter faces, WOFF2 on the web and TTF on Android");
 ' "$out"
 # The page loads the welcome screen's bundle only: the animation library, which the signed-in screens bring, comes in
 # the chunk fetched on demand.

@@ -27,7 +27,7 @@ function buildEnv(options: WebBuildOptions): Record<string, string> {
     : { ...BASE_ENV, EXPO_PUBLIC_REQUEST_IDLE_LIMIT_MS: String(options.requestIdleLimitMs) };
 }
 
-const INPUT_DIRS = ['src', 'assets'];
+const INPUT_DIRS = ['src', 'assets', 'public'];
 const INPUT_FILES = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 const isTestFile = (path: string) => /\.test\.[jt]sx?$/.test(path) || path.includes('__tests__');
 

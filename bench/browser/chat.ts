@@ -8,14 +8,18 @@ import {
   counts,
   domNodesAfterGc,
   heapAfterGc,
+  mounted,
   openBenchPage,
   painted,
+  probe,
   since,
   takeIds,
   type BenchPage,
   type Counts,
+  type Kind,
 } from './pages';
-import { failedRow, median, ratio, times, verdict, type Row } from './rows';
+import { LONG_CHAT } from './data';
+import { failedRow, guarded, median, ms, ratio, times, verdict, type Row } from './rows';
 import type { Feed } from './scenarios';
 
 /** The chats list and the open conversation are each asked for again this often. */
@@ -111,6 +115,8 @@ const badge = (page: Page) => page.getByTestId('nav-chat-badge').innerText();
 
 interface ChatRun {
   quietPoll: Counts;
+  /** Cards, chat entries and message rows mounted when the quiet polls began. */
+  quietMounted: Record<Kind, number>;
   unread: Counts;
   unreadBadge: [string, string];
   newMessages: { mounted: string[]; updated: string[]; known: string[] };
@@ -162,6 +168,7 @@ async function chatRun(browser: Browser, feed: Feed): Promise<ChatRun> {
     await clock.cycles(2);
     const firstMount = { nodes: await domNodesAfterGc(cdp), heap: await heapAfterGc(cdp) };
 
+    const quietMounted = await mounted(page);
     const beforeQuiet = await counts(page);
     const polled = (script: string) => clock.asked.get(script) ?? 0;
     const askedBefore = [polled('checkNewUsers.php'), polled('messenger.php')];
@@ -183,6 +190,7 @@ async function chatRun(browser: Browser, feed: Feed): Promise<ChatRun> {
 
     return {
       quietPoll,
+      quietMounted,
       unread,
       unreadBadge: [badgeBefore, badgeAfter],
       newMessages,
@@ -216,12 +224,16 @@ export async function chatRows(browser: Browser, feed: Feed): Promise<Row[]> {
     const nodes = ratio(run.afterPolls.nodes, run.firstMount.nodes);
     const heap = ratio(run.afterPolls.heap, run.firstMount.heap);
     const [badgeBefore, badgeAfter] = run.unreadBadge;
+    // No render counts for nothing when the probe does not see the components at all.
+    const unseen = (['card', 'chatEntry', 'message'] as const).filter((kind) => run.quietMounted[kind] === 0);
     return [
       {
         figure: FIGURES[0][0],
-        measured: `${quiet.card} / ${quiet.chatEntry} / ${quiet.message} over 3 polls (${run.quietPoll.commits} commits)`,
+        measured: `${quiet.card} / ${quiet.chatEntry} / ${quiet.message} over 3 polls (${run.quietPoll.commits} commits)${unseen.length > 0 ? `; the probe saw no ${unseen.join(', ')} mounted` : ''}`,
         goal: FIGURES[0][1],
-        verdict: verdict(quiet.card === 0 && quiet.chatEntry === 0 && quiet.message === 0),
+        verdict: verdict(
+          unseen.length === 0 && quiet.card === 0 && quiet.chatEntry === 0 && quiet.message === 0,
+        ),
       },
       {
         figure: FIGURES[1][0],
@@ -328,4 +340,98 @@ export async function mergeRows(browser: Browser, baseURL: string, batches: numb
   } finally {
     await bench?.close();
   }
+}
+
+// ---- A long conversation ---------------------------------------------------------------------------------------
+
+const NEWEST_LIMIT_MS = 200;
+/** Presses on "earlier" in a row: from 40 messages loaded to 420. */
+const EARLIER_PRESSES = 20;
+/**
+ * How much slower the last presses may be than the first: a flat cost grows by nothing, one that grows with the
+ * messages loaded by more (one that adds 0.5 ms a loaded message: some 60 ms over ten presses).
+ */
+const EARLIER_GROWTH_LIMIT_MS = 50;
+const PAGE = 20;
+
+const messageText = (n: number) => `Сообщение ${n}:`;
+
+interface LongChatRun {
+  newest: number;
+  earlier: number[];
+}
+
+/** Signed in on the loopback: opens the long conversation and loads earlier pages, timing each from the release. */
+async function longChatRun(browser: Browser, feed: Feed): Promise<LongChatRun> {
+  const bench = await openBenchPage(browser, { baseURL: feed.server.url, token: feed.token });
+  try {
+    const { page } = bench;
+    await page.goto('/');
+    await painted(bench, 'cards', 30_000);
+    await page.getByTestId('nav-chat').click();
+    const entry = page.getByTestId(`chat-${LONG_CHAT.partnerId}`);
+    await entry.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    const last = LONG_CHAT.messages;
+    const shown = probe<number>(page, 'textsPainted', [messageText(last), messageText(last - PAGE + 1)]);
+    await entry.click();
+    const released = await probe<number>(page, 'lastRelease');
+    const newest = (await shown) - released;
+    await page.waitForTimeout(1000);
+
+    const earlier: number[] = [];
+    for (let press = 1; press <= EARLIER_PRESSES; press++) {
+      const button = page.getByTestId('chat-earlier');
+      await button.waitFor({ timeout: 10_000 });
+      const oldest = last - PAGE * (press + 1) + 1;
+      const loaded = probe<number>(page, 'textsPainted', [messageText(oldest)]);
+      await button.click();
+      const pressed = await probe<number>(page, 'lastRelease');
+      earlier.push((await loaded) - pressed);
+      await page.waitForTimeout(300);
+    }
+    return { newest, earlier };
+  } finally {
+    await bench.close();
+  }
+}
+
+export async function longChatRows(browser: Browser, feed: Feed, runs: number): Promise<Row[]> {
+  const count = LONG_CHAT.messages.toLocaleString('en-US');
+  const figures = [
+    [`a chat of ${count} messages: tap on it → the newest ${PAGE} drawn`, `≤ ${NEWEST_LIMIT_MS} ms`],
+    [
+      `a chat of ${count} messages: "earlier" → ${PAGE} more drawn, the last 3 of ${EARLIER_PRESSES} presses vs the first 3`,
+      `≤ ${EARLIER_GROWTH_LIMIT_MS} ms more`,
+    ],
+  ] as const;
+  return guarded(figures, async () => {
+    const newest: number[] = [];
+    const first: number[] = [];
+    const lastPresses: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const result = await longChatRun(browser, feed);
+      newest.push(result.newest);
+      first.push(...result.earlier.slice(0, 3));
+      lastPresses.push(...result.earlier.slice(-3));
+    }
+    const newestMedian = median(newest);
+    const early = median(first);
+    const late = median(lastPresses);
+    const flat = late - early <= EARLIER_GROWTH_LIMIT_MS;
+    return [
+      {
+        figure: figures[0][0],
+        measured: `${ms(newestMedian)} (${newest.map((value) => Math.round(value)).join(', ')})`,
+        goal: figures[0][1],
+        verdict: verdict(newestMedian <= NEWEST_LIMIT_MS),
+      },
+      {
+        figure: figures[1][0],
+        measured: `${ms(late)} vs ${ms(early)}: ${ms(late - early)} more`,
+        goal: figures[1][1],
+        verdict: verdict(flat),
+      },
+    ];
+  });
 }

@@ -205,12 +205,22 @@ export function hermesBundleBytes(exportDir: string): number {
   return bundles.reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
-/** How many font files an export ships: files in a web export, assets listed in an Android export's metadata. */
-export function fontFileCount(exportDir: string, platform: 'web' | 'android'): number {
-  const isFont = (ext: string) => /^(ttf|otf)$/i.test(ext);
-  if (platform === 'web') return walk(exportDir).filter((file) => isFont(file.split('.').pop() ?? '')).length;
-  const metadata = JSON.parse(readFileSync(join(exportDir, 'metadata.json'), 'utf8')) as {
-    fileMetadata: { android: { assets: { ext: string }[] } };
-  };
-  return metadata.fileMetadata.android.assets.filter((asset) => isFont(asset.ext)).length;
+export type FontFiles = Record<'ttf' | 'otf' | 'woff' | 'woff2', number>;
+
+/** The font files an export ships, by kind: files in a web export, assets listed in an Android export's metadata. */
+export function fontFiles(exportDir: string, platform: 'web' | 'android'): FontFiles {
+  const files: FontFiles = { ttf: 0, otf: 0, woff: 0, woff2: 0 };
+  const exts =
+    platform === 'web'
+      ? walk(exportDir).map((file) => file.split('.').pop() ?? '')
+      : (
+          JSON.parse(readFileSync(join(exportDir, 'metadata.json'), 'utf8')) as {
+            fileMetadata: { android: { assets: { ext: string }[] } };
+          }
+        ).fileMetadata.android.assets.map((asset) => asset.ext);
+  for (const ext of exts) {
+    const kind = ext.toLowerCase();
+    if (kind in files) files[kind as keyof FontFiles] += 1;
+  }
+  return files;
 }

@@ -24,6 +24,7 @@ export const MARKS = {
   welcome: '[data-testid="home-login"]',
   cards: '[data-testid^="adcard-"]',
   blank: '[data-testid="blank-app-text"]',
+  phone: '[data-testid="phone-input"]',
 } as const;
 export type MarkName = keyof typeof MARKS;
 
@@ -49,7 +50,22 @@ export interface PageOptions {
   token?: string;
   /** Playwright's clock: polls and animations run when the bench moves time on (renders and memory). */
   clock?: boolean;
+  /** A mobile network between the page and the servers, as Chrome's preset of that name; the loopback without it. */
+  network?: keyof typeof NETWORKS;
 }
+
+/**
+ * Chrome's network presets, as its DevTools define them: bytes per second each way and the round trip added to
+ * every request.
+ */
+export const NETWORKS = {
+  'Fast 4G': { downloadThroughput: (9e6 / 8) * 0.9, uploadThroughput: (1.5e6 / 8) * 0.9, latency: 60 * 2.75 },
+  'Slow 4G': {
+    downloadThroughput: (1.6e6 / 8) * 0.9,
+    uploadThroughput: (750e3 / 8) * 0.9,
+    latency: 150 * 3.75,
+  },
+} as const;
 
 export async function openBenchPage(browser: Browser, options: PageOptions): Promise<BenchPage> {
   const context = await browser.newContext({ ...PHONE, baseURL: options.baseURL });
@@ -71,6 +87,10 @@ export async function openBenchPage(browser: Browser, options: PageOptions): Pro
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (options.network !== undefined) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORKS[options.network] });
+  }
   return {
     page,
     context,
@@ -83,7 +103,10 @@ export async function openBenchPage(browser: Browser, options: PageOptions): Pro
 
 export interface Mark {
   found: number;
+  /** The frame after it was found. */
   painted: number;
+  /** The frame after its text was drawn in its own face. */
+  readable?: number;
 }
 
 /**
@@ -91,7 +114,12 @@ export interface Mark {
  * protocol, not through Playwright's waiting functions: those first load Playwright's own script into the page, which
  * takes the page's thread for some 30 ms at 4× while the app is still starting, after its first script has run.
  */
-export async function painted(bench: BenchPage, name: MarkName, timeoutMs = 60_000): Promise<Mark> {
+export async function painted(
+  bench: BenchPage,
+  name: MarkName,
+  timeoutMs = 60_000,
+  { readable = false } = {},
+): Promise<Mark> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const { result } = await bench.cdp.send('Runtime.evaluate', {
@@ -99,7 +127,8 @@ export async function painted(bench: BenchPage, name: MarkName, timeoutMs = 60_0
       returnByValue: true,
     });
     const mark = JSON.parse(String(result.value ?? 'null')) as Partial<Mark> | null;
-    if (mark?.found !== undefined && mark.painted !== undefined) return mark as Mark;
+    if (mark?.found !== undefined && mark.painted !== undefined && (!readable || mark.readable !== undefined))
+      return mark as Mark;
     if (Date.now() > deadline) throw new Error(`${name} was not painted within ${timeoutMs / 1000} s`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -223,4 +252,15 @@ export async function scrollFeed(
     await step(page);
     if (Date.now() > deadline) throw new Error(`the scroll did not finish within ${deadlineMs / 1000} s`);
   }
+}
+
+/** Calls a function of the probe in the page and answers what it answers. */
+export function probe<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([fn, rest]) =>
+      (window as unknown as { __bench: Record<string, (...a: unknown[]) => unknown> }).__bench[fn as string]!(
+        ...(rest as unknown[]),
+      ) as T,
+    [name, args] as const,
+  );
 }

@@ -122,6 +122,31 @@
       channel.port2.postMessage(null);
     });
   const pending = new Map(config.marks.map((mark) => [mark.name, mark.selector]));
+  /** The innermost element under `element` that holds text of its own. */
+  function textElement(element) {
+    const all = [element, ...element.querySelectorAll('*')];
+    return (
+      all.reverse().find((node) => node.childElementCount === 0 && node.textContent.trim() !== '') ?? element
+    );
+  }
+  /**
+   * Calls back after the frame in which the element's text is drawn in its own face: the browser holds no face of
+   * that family still to load (a system face is always there).
+   */
+  function whenReadable(selector, callback) {
+    const check = () => {
+      const element = document.querySelector(selector);
+      if (element !== null) {
+        const style = getComputedStyle(textElement(element));
+        if (document.fonts.check(`${style.fontSize} ${style.fontFamily}`)) {
+          afterNextFrame(callback);
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    check();
+  }
   function checkMarks() {
     for (const [name, selector] of pending) {
       if (document.querySelector(selector) === null) continue;
@@ -129,8 +154,69 @@
       const found = performance.now();
       marks[name] = { found };
       afterNextFrame((painted) => (marks[name].painted = painted));
+      whenReadable(selector, (readable) => (marks[name].readable = readable));
     }
     if (pending.size === 0) observer.disconnect();
+  }
+  /** The time of the last release of a finger or button. */
+  let lastRelease = null;
+  for (const type of ['touchend', 'pointerup', 'mouseup'])
+    window.addEventListener(type, (event) => (lastRelease = event.timeStamp), { capture: true });
+
+  /**
+   * Resolves with the time at which the first `count` elements matching `selector` that lie in the window (fewer
+   * when fewer do) each show a loaded picture (any `img` inside it that has arrived and decoded: a reduced copy
+   * counts), and with how many there were; checked on every frame.
+   */
+  function picturesDrawn(selector, count) {
+    return new Promise((resolve) => {
+      const check = () => {
+        const slots = [...document.querySelectorAll(selector)]
+          .filter((slot) => {
+            const box = slot.getBoundingClientRect();
+            return box.bottom > 0 && box.top < window.innerHeight;
+          })
+          .slice(0, count);
+        const drawn = slots.filter((slot) =>
+          [...slot.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
+        );
+        if (slots.length > 0 && drawn.length === slots.length)
+          resolve({ time: performance.now(), pictures: slots.length });
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+  }
+
+  /** Resolves with the frame after the document first holds every one of the texts (checked on every frame). */
+  function textsPainted(texts) {
+    return new Promise((resolve) => {
+      const check = () => {
+        const all = document.body.textContent ?? '';
+        if (texts.every((text) => all.includes(text))) afterNextFrame(resolve);
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+  }
+
+  /**
+   * Notes every frame's time until `stop()`: answers the gaps between frames, in ms.
+   */
+  let frames = null;
+  function watchFrames() {
+    frames = [];
+    const tick = (time) => {
+      if (frames === null) return;
+      frames.push(time);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }
+  function stopFrames() {
+    const times = frames ?? [];
+    frames = null;
+    return times.slice(1).map((time, index) => time - times[index]);
   }
   const observer = new MutationObserver(checkMarks);
   if (pending.size > 0) observer.observe(document, { childList: true, subtree: true });
@@ -171,6 +257,11 @@
     mounted,
     marks: () => JSON.parse(JSON.stringify(marks)),
     watchMove,
+    lastRelease: () => lastRelease,
+    picturesDrawn,
+    textsPainted,
+    watchFrames,
+    stopFrames,
     hooked: () => renderers.size > 0,
   };
 })();

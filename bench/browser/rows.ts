@@ -51,3 +51,23 @@ export function formatTable(rows: readonly Row[]): string {
 
 export const fallsShort = (rows: readonly Row[]): Row[] =>
   rows.filter((row) => row.verdict === 'falls short');
+
+/**
+ * Runs `measure` and turns a failure into rows that fall short, so that one broken measurement does not hide the
+ * rest; says on stderr how long it took.
+ */
+export async function guarded(
+  figures: readonly (readonly [figure: string, goal: string])[],
+  measure: () => Promise<Row[]>,
+): Promise<Row[]> {
+  const started = Date.now();
+  try {
+    return await measure();
+  } catch (error) {
+    return figures.map(([figure, goal]) => failedRow(figure, goal, error));
+  } finally {
+    process.stderr.write(
+      `  ${figures.map(([figure]) => figure).join('; ')}: ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
+    );
+  }
+}

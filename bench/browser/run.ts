@@ -13,10 +13,19 @@ import { launchBrowser } from '../../e2e/browser';
 import { startTestServer, type TestServer } from '../../e2e/testServer';
 import { ensureWebBuild, ROOT, WEB_DIR } from '../../scripts/webBuild';
 import { writeFeedData } from './data';
-import { chatRows, mergeRows } from './chat';
+import { chatRows, longChatRows, mergeRows } from './chat';
 import { appLibraryImports, expoExport, writeBlankApp } from './exports';
+import { cardPictureRows, mobileStartRows } from './mobile';
 import { fallsShort, formatTable, type Row } from './rows';
-import { bundleRows, coldStartRows, feedRows, serverRows, type Feeds } from './scenarios';
+import {
+  bundleRows,
+  coldStartRows,
+  feedRows,
+  flingRows,
+  serverRows,
+  workerSpeedRows,
+  type Feeds,
+} from './scenarios';
 
 /** The two feeds every feed row compares. */
 export const SMALL_FEED = 100;
@@ -105,10 +114,16 @@ async function main(): Promise<number> {
     // The server's rows first, while its answers are not yet built (the first ask builds them); then the timed rows
     // of the feed and the chat, on a machine that the four exports have not yet loaded.
     await group('server', () => serverRows(feeds, runs));
-    await group('feed', () => feedRows(chromium, feeds, runs));
+    await group('feed', async () => [
+      ...(await feedRows(chromium, feeds, runs)),
+      ...(await cardPictureRows(chromium, feeds.small, runs)),
+      ...(await flingRows(chromium, feeds)),
+      ...(await workerSpeedRows(chromium, small.url)),
+    ]);
     await group('chat', async () => [
       ...(await chatRows(chromium, feeds.small)),
       ...(await mergeRows(chromium, small.url, runs * 3)),
+      ...(await longChatRows(chromium, feeds.small, runs)),
     ]);
     if (chosen('bundles') || chosen('start')) {
       const exports = await exportAll(scratch);
@@ -116,7 +131,10 @@ async function main(): Promise<number> {
       const blank = await startTestServer({ webRoot: exports.blankWeb });
       servers.push(blank);
       await group('bundles', async () => bundleRows({ appWeb: WEB_DIR, ...exports }));
-      await group('start', () => coldStartRows(chromium, { app: small.url, blank: blank.url, runs }));
+      await group('start', async () => [
+        ...(await coldStartRows(chromium, { app: small.url, blank: blank.url, runs })),
+        ...(await mobileStartRows(chromium, { app: small.url, blank: blank.url, runs })),
+      ]);
     }
 
     const rows = GROUPS.flatMap((name) => byGroup.get(name) ?? []);

@@ -14,6 +14,7 @@ import {
 
 import { pictureUrl } from '../api/records';
 import { imageSource } from '../platform/imageSource';
+import { photoPlaceholderOf } from '../ui/cardPhoto';
 import { RipplePressable } from '../ui/RipplePressable';
 import { colors } from '../ui/theme';
 import { arrowsFor, GALLERY_HEIGHT, pageAt, pageLayout } from './adView';
@@ -102,6 +103,9 @@ function AdGalleryView({ images, onOpenPhoto, ref }: AdGalleryProps) {
         >
           <Image
             source={imageSource(url)}
+            // An uploaded photo's reduced copy until the full photo has arrived, decoded at the page's size.
+            defaultSource={photoPlaceholderOf(item)}
+            resizeMethod="resize"
             style={styles.photo}
             resizeMode="cover"
             onLoadEnd={() => finished(index)}

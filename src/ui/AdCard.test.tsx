@@ -39,12 +39,24 @@ describe('AdCard', () => {
     );
     const picture = view.UNSAFE_getByType(Image);
     expect(picture.props.source).toEqual({ uri: `${contentBaseUrl}uploads/photos\\photo_a.jpg` });
+    // A path that is not an uploaded photo's has no reduced copy to show first.
+    expect(picture.props.placeholder).toBeNull();
     expect(picture.props).toMatchObject({
       contentFit: 'cover',
       allowDownscaling: true,
       cachePolicy: 'memory-disk',
     });
     expect(flat(picture)).toMatchObject({ width: '100%', height: 220 });
+  });
+
+  test('an uploaded photo shows its reduced copy until the full photo has arrived', () => {
+    const view = render(
+      <AdCard row={makeAdRow({ photos: '["uploads/photos/photo_a.jpg"]' })} onOpen={() => undefined} />,
+    );
+    const picture = view.UNSAFE_getByType(Image);
+    expect(picture.props.source).toEqual({ uri: `${contentBaseUrl}uploads/photos/photo_a.jpg` });
+    expect(picture.props.placeholder).toEqual({ uri: `${contentBaseUrl}uploads/miniatures/mini_a.jpg` });
+    expect(picture.props.placeholderContentFit).toBe('cover');
   });
 
   test.each([[''], ['[]'], ['not a list'], [null]])('photos %p: no picture and no space for it', (photos) => {

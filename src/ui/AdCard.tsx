@@ -2,18 +2,10 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import {
-  adRowToAdData,
-  type AdData,
-  type AdRow,
-  AD,
-  firstPhotoUrl,
-  idText,
-  statusLine,
-  textOf,
-} from '../api/records';
+import { adRowToAdData, type AdData, type AdRow, AD, idText, statusLine, textOf } from '../api/records';
 import { imageSource } from '../platform/imageSource';
 import { CARD_PICTURE_HEIGHT, cardWidth } from './cardLayout';
+import { cardPhotoOf } from './cardPhoto';
 import { RipplePressable } from './RipplePressable';
 import { colors, fonts } from './theme';
 
@@ -25,7 +17,7 @@ export interface AdCardProps {
 /** The card of one advert in a two-column list; a tap hands the advert's record to the list's owner. */
 function AdCardView({ row, onOpen }: AdCardProps) {
   const width = cardWidth(useWindowDimensions().width);
-  const picture = firstPhotoUrl(row);
+  const picture = cardPhotoOf(row);
   const title = textOf(row[AD.title]);
   const exchange = `Обмен на: ${textOf(row[AD.exchangeFor])}`;
   const status = statusLine(row);
@@ -42,13 +34,17 @@ function AdCardView({ row, onOpen }: AdCardProps) {
     >
       {picture !== null ? (
         <Image
-          source={imageSource(picture)}
+          source={imageSource(picture.full)}
+          // An uploaded photo's reduced copy (a few kilobytes) shows at once; the full photo covers it once it has
+          // arrived.
+          placeholder={picture.miniature === null ? null : imageSource(picture.miniature)}
+          placeholderContentFit="cover"
           // Decoded at the size the card draws it, not the photo's own, and kept in memory and on disk, so that
           // scrolling back to a card does not load or decode its photo again.
           contentFit="cover"
           allowDownscaling
           cachePolicy="memory-disk"
-          recyclingKey={picture}
+          recyclingKey={picture.full}
           style={styles.picture}
           testID={`adcard-${id}-picture`}
           // Decoration: the card's own name says what the advert is. (expo-image's web build reads the label, not
