@@ -78,7 +78,7 @@ export function createRequestSlot<O>(initialOwner: O, options: RequestSlotOption
       const current = () => live && same(owner, askedFor);
       let promise: Promise<T>;
       try {
-        promise = send();
+        promise = Promise.resolve(send());
       } catch (error) {
         promise = Promise.reject(error);
       }
