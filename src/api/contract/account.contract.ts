@@ -155,9 +155,12 @@ describe('a new account: avatar, profile and verification', () => {
     fetchSpy.mockRestore();
     expect(sent).toMatchObject({ ok: true, status: 200, value: { success: true } });
     const paths = JSON.parse(String((init?.body as FormData).get('data'))) as string[];
+    // Handed in, the documents leave the public photos: only the moderator's development route shows them, in the
+    // order the form sent them.
+    for (const path of paths) expect((await fetch(records.pictureUrl(path))).status).toBe(404);
     const sizes = await Promise.all(
-      paths.map(async (path) => {
-        const picture = await fetch(records.pictureUrl(path));
+      paths.map(async (_, index) => {
+        const picture = await fetch(records.pictureUrl(`dev/documents?id=${fresh.id}&n=${index}`));
         const { width, height } = await sharp(Buffer.from(await picture.arrayBuffer())).metadata();
         return `${width} × ${height}`;
       }),
