@@ -33,7 +33,11 @@ describe('the adverts a query finds', () => {
   test.each<[string, string, number[]]>([
     ['an empty query finds nothing', '', []],
     ['spaces alone find nothing', '   ', []],
-    ['a word of the title, in another case; only published adverts, in the feed’s order', 'ВЕЛОСИПЕД', [1, 5]],
+    [
+      'a word of the title, in another case; only published adverts, in the feed’s order',
+      'ВЕЛОСИПЕД',
+      [1, 5],
+    ],
     ['a part of a word', 'велос', [1, 5]],
     ['a word of the exchange wish', 'ролики', [1]],
     ['a word of the description', 'царапин', [1]],

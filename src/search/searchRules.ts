@@ -52,7 +52,7 @@ export function searchAdverts(adverts: readonly AdRow[], query: string): readonl
   const { rows, texts } = preparedFeed(adverts);
   const found: AdRow[] = [];
   for (let index = 0; index < rows.length; index++) {
-    const text = texts[index] ?? "";
+    const text = texts[index] ?? '';
     if (words.every((word) => text.includes(word))) found.push(rows[index] as AdRow);
   }
   return found;
