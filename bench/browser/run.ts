@@ -1,7 +1,7 @@
 // `npm run bench`: the shipped web build in Debian's Chromium, side by side with a blank Expo app exported in the same
 // run, against reference servers holding generated feeds. Prints one table; exits with 1 when a row falls short.
 //   npm run bench                 every row
-//   npm run bench -- feed         only the groups named (bundles, start, server, feed, chat)
+//   npm run bench -- feed         only the groups named (bundles, start, server, feed, search, chat)
 //   npm run bench -- --runs 3     fewer repetitions of the timing rows (4 by default)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,7 @@ import { chatRows, mergeRows } from './chat';
 import { appLibraryImports, expoExport, writeBlankApp } from './exports';
 import { fallsShort, formatTable, type Row } from './rows';
 import { bundleRows, coldStartRows, feedRows, serverRows, type Feeds } from './scenarios';
+import { searchRows } from './search';
 
 /** The two feeds every feed row compares. */
 export const SMALL_FEED = 100;
@@ -31,7 +32,7 @@ function option(name: string, fallback: number): number {
 const log = (text: string) => process.stderr.write(`${text}\n`);
 
 /** The groups of rows, by the name that picks them on the command line. */
-const GROUPS = ['bundles', 'start', 'server', 'feed', 'chat'] as const;
+const GROUPS = ['bundles', 'start', 'server', 'feed', 'search', 'chat'] as const;
 type Group = (typeof GROUPS)[number];
 
 interface Exports {
@@ -106,6 +107,7 @@ async function main(): Promise<number> {
     // of the feed and the chat, on a machine that the four exports have not yet loaded.
     await group('server', () => serverRows(feeds, runs));
     await group('feed', () => feedRows(chromium, feeds, runs));
+    await group('search', () => searchRows(chromium, feeds, runs));
     await group('chat', async () => [
       ...(await chatRows(chromium, feeds.small)),
       ...(await mergeRows(chromium, small.url, runs * 3)),
