@@ -24,7 +24,7 @@ const NO_ROWS: readonly AdRow[] = [];
  * over the page.
  */
 function SearchView({ isOpen, onAction, adverts }: SearchProps) {
-  const { query, setQuery, clear, outcome } = useSearch(adverts);
+  const { query, setQuery, clear, lookedUp, outcome } = useSearch(adverts);
   const field = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -79,6 +79,9 @@ function SearchView({ isOpen, onAction, adverts }: SearchProps) {
         ) : null}
       </View>
       <AdCardList
+        // A list of its own for each query: its results start at the top, and their first frame draws only the
+        // first cards, the list adding the rest in batches after it.
+        key={lookedUp}
         testID="search-list"
         rows={rows}
         onOpen={openAd}

@@ -11,6 +11,8 @@ export interface Search {
   query: string;
   setQuery: (query: string) => void;
   clear: () => void;
+  /** The query the outcome is for: the one typed, once the lookup has caught up with it. */
+  lookedUp: string;
   outcome: SearchOutcome;
 }
 
@@ -31,5 +33,5 @@ export function useSearch(adverts: readonly AdRow[]): Search {
     return rows.length === 0 ? { kind: 'none' } : { kind: 'found', rows };
   }, [adverts, looked]);
 
-  return { query, setQuery, clear, outcome };
+  return { query, setQuery, clear, lookedUp: looked, outcome };
 }
