@@ -33,10 +33,21 @@ export const search: Journey = {
     const entry = page.getByRole('button', { name: 'Поиск объявлений', exact: true });
     await inSight(page, entry, 'the magnifier beside the city heading');
     await screenshot('search-entry');
+    const navigator = await page.getByTestId('nav-chat').boundingBox();
     await entry.click();
     const field = page.getByPlaceholder('Что вы ищете?');
     await inSight(page, field, 'the search page opens');
     await atRest(page, page.getByTestId('search-topbar'), 'the opening search page');
+    // Focusing the field of the sliding page scrolls nothing of the screen.
+    assert.deepEqual(
+      await page.getByTestId('nav-chat').boundingBox(),
+      navigator,
+      'the navigator stays in place',
+    );
+    assert.ok(
+      Math.abs((await page.getByTestId('search-topbar').boundingBox())!.y) < 1,
+      'the page rests at the top of the screen',
+    );
     await eventually(
       async () => field.evaluate((element) => element === document.activeElement),
       'the field has the focus',
