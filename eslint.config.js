@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const pressableAccessibility = require('./scripts/eslint-pressable-accessibility');
 
-const FEATURES = ['auth', 'main', 'adverts', 'messaging', 'account'];
+const FEATURES = ['auth', 'main', 'adverts', 'messaging', 'account', 'search'];
 
 /**
  * The main screen hosts every panel: the screen and its test mount it with all its panels. (bench/ lies outside the

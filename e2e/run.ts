@@ -18,6 +18,7 @@ import { posting } from './journeys/posting';
 import { postingFaults } from './journeys/postingFaults';
 import { registration } from './journeys/registration';
 import { registrationFaults } from './journeys/registrationFaults';
+import { search } from './journeys/search';
 import { JOURNEY_REQUEST_IDLE_LIMIT_MS, requestTimeLimit } from './journeys/requestTimeLimit';
 import { signIn } from './journeys/signIn';
 import { signInFaults } from './journeys/signInFaults';
@@ -31,6 +32,7 @@ const JOURNEYS: readonly Journey[] = [
   registration,
   ...mainScreen,
   ...advert,
+  search,
   ...posting,
   ...account,
   chat,

@@ -1,7 +1,7 @@
 // `npm run bench`: the shipped web build in Debian's Chromium, side by side with a blank Expo app exported in the same
 // run, against reference servers holding generated feeds. Prints one table; exits with 1 when a row falls short.
 //   npm run bench                 every row
-//   npm run bench -- feed         only the groups named (bundles, start, server, feed, chat)
+//   npm run bench -- feed         only the groups named (bundles, start, server, feed, search, chat)
 //   npm run bench -- --runs 3     fewer repetitions of the timing rows (4 by default)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +26,7 @@ import {
   workerSpeedRows,
   type Feeds,
 } from './scenarios';
+import { searchRows } from './search';
 
 /** The two feeds every feed row compares. */
 export const SMALL_FEED = 100;
@@ -40,7 +41,7 @@ function option(name: string, fallback: number): number {
 const log = (text: string) => process.stderr.write(`${text}\n`);
 
 /** The groups of rows, by the name that picks them on the command line. */
-const GROUPS = ['bundles', 'start', 'server', 'feed', 'chat'] as const;
+const GROUPS = ['bundles', 'start', 'server', 'feed', 'search', 'chat'] as const;
 type Group = (typeof GROUPS)[number];
 
 interface Exports {
@@ -120,6 +121,7 @@ async function main(): Promise<number> {
       ...(await flingRows(chromium, feeds)),
       ...(await workerSpeedRows(chromium, small.url)),
     ]);
+    await group('search', () => searchRows(chromium, feeds, runs));
     await group('chat', async () => [
       ...(await chatRows(chromium, feeds.small)),
       ...(await mergeRows(chromium, small.url, runs * 3)),

@@ -19,6 +19,7 @@ export interface FeedProps {
   onRefresh: () => void;
   onOpenAd: (ad: AdData) => void;
   onOpenCategory: (id: Id) => void;
+  onOpenSearch: () => void;
 }
 
 /** The main screen's one list: the header, then a card for every published advert. */
@@ -33,6 +34,7 @@ function FeedView({
   onRefresh,
   onOpenAd,
   onOpenCategory,
+  onOpenSearch,
 }: FeedProps) {
   const rows = useMemo(() => feedRows(adverts), [adverts]);
 
@@ -42,12 +44,13 @@ function FeedView({
         categories={categories}
         categoriesLoading={categoriesLoading}
         onOpenCategory={onOpenCategory}
+        onOpenSearch={onOpenSearch}
         cityName={cityName}
         advertCount={advertCount}
         advertsLoading={advertsLoading}
       />
     ),
-    [categories, categoriesLoading, onOpenCategory, cityName, advertCount, advertsLoading],
+    [categories, categoriesLoading, onOpenCategory, onOpenSearch, cityName, advertCount, advertsLoading],
   );
 
   const empty = useMemo(

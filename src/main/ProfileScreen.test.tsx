@@ -53,6 +53,7 @@ jest.mock('../adverts/AdEdit', () => mockProfiled('../adverts/AdEdit', 'AdEdit')
 jest.mock('../adverts/Add', () => mockProfiled('../adverts/Add', 'Add'));
 jest.mock('../messaging/Chat', () => mockProfiled('../messaging/Chat', 'Chat'));
 jest.mock('./Category', () => mockProfiled('./Category', 'Category'));
+jest.mock('../search/Search', () => mockProfiled('../search/Search', 'Search'));
 jest.mock('./MainMenu', () => mockProfiled('./MainMenu', 'MainMenu'));
 jest.mock('./Exit', () => mockProfiled('./Exit', 'Exit'));
 jest.mock('./Feed', () => mockProfiled('./Feed', 'Feed'));
@@ -504,6 +505,63 @@ describe('the category panel', () => {
     await press('category-tile-1');
     expect(screen.getByText('Пусто')).toBeTruthy();
     expect(screen.getByText('Объявлений нет')).toBeTruthy();
+  });
+});
+
+describe('the search page', () => {
+  test('opens from the magnifier; a result opens over it, the back key returns to the results, then to the feed', async () => {
+    jest
+      .mocked(getAllPosts)
+      .mockResolvedValue(succeed(200, [advert(1), advert(2), advert(3, 'pending'), advert(12)]));
+    await renderMain();
+    fireEvent.press(screen.getByLabelText('Поиск объявлений'));
+    await settle(1000);
+    expect(isOpen('panel-search')).toBe(true);
+    fireEvent.changeText(screen.getByPlaceholderText('Что вы ищете?'), 'объявление 1');
+    await settle(1000);
+    const search = () => within(screen.getByTestId('panel-search'));
+    expect(search().getByText('Найдено: 2')).toBeTruthy();
+    expect(search().getByTestId('adcard-1')).toBeTruthy();
+    expect(search().getByTestId('adcard-12')).toBeTruthy();
+
+    fireEvent.press(search().getByTestId('adcard-12'));
+    await settle(1000);
+    expect(latestProps.get('Ad')).toMatchObject({ isOpen: true, data: { id: 12, title: 'Объявление 12' } });
+    // The page lies under the advert view, open and out of sight.
+    expect(latestProps.get('Search')?.isOpen).toBe(true);
+    expect(isOpen('panel-search')).toBe(false);
+    expect(await backKey()).toBe(true);
+    expect([isOpen('panel-ad'), isOpen('panel-search')]).toEqual([false, true]);
+    expect(search().getByText('Найдено: 2')).toBeTruthy();
+    expect(await backKey()).toBe(true);
+    expect(isOpen('panel-search')).toBe(false);
+    expect(await backKey()).toBe(false);
+  });
+
+  test('"Объявления" closes it with the advert opened from it; the text typed is there at the next opening', async () => {
+    await renderMain();
+    await press('search-open');
+    fireEvent.changeText(screen.getByPlaceholderText('Что вы ищете?'), 'объявление 2');
+    await settle(1000);
+    await press('adcard-2');
+    await press('nav-ads');
+    expect([isOpen('panel-ad'), isOpen('panel-search')]).toEqual([false, false]);
+    await press('search-open');
+    expect(screen.getByPlaceholderText('Что вы ищете?').props.value).toBe('объявление 2');
+    expect(within(screen.getByTestId('panel-search')).getByText('Найдено: 1')).toBeTruthy();
+  });
+
+  test('the results follow a pull-to-refresh of the feed', async () => {
+    await renderMain();
+    await press('search-open');
+    fireEvent.changeText(screen.getByPlaceholderText('Что вы ищете?'), 'объявление');
+    await settle(1000);
+    expect(within(screen.getByTestId('panel-search')).getByText('Найдено: 2')).toBeTruthy();
+    jest.mocked(getAllPosts).mockResolvedValue(succeed(200, [advert(5), advert(6), advert(7)]));
+    const feed = screen.getByTestId('feed', { includeHiddenElements: true });
+    await act(async () => feed.props.refreshControl.props.onRefresh());
+    await settle(1000);
+    expect(within(screen.getByTestId('panel-search')).getByText('Найдено: 3')).toBeTruthy();
   });
 });
 

@@ -16,6 +16,7 @@ import type { ScreenProps } from '../app/navigation';
 import { Chat } from '../messaging/Chat';
 import { usePushNotifications } from '../messaging/usePushNotifications';
 import { showAlert } from '../platform/alert';
+import { Search } from '../search/Search';
 import { BlurTarget } from '../platform/blur';
 import { clipStyle } from '../platform/layout';
 import { CoveredByPage, hiddenFromScreenReader } from '../ui/screenReader';
@@ -120,6 +121,7 @@ function MainContent({ data, navigation, panels, run }: MainContentProps) {
       account: reactTo('account'),
       category: reactTo('category'),
       adEdit: reactTo('adEdit'),
+      search: reactTo('search'),
     };
   }, [run]);
   const closeMenu = useCallback(() => closePanel('menu'), [closePanel]);
@@ -134,6 +136,7 @@ function MainContent({ data, navigation, panels, run }: MainContentProps) {
       add: () => run({ type: 'navigate', panel: 'add' }),
       chat: () => run({ type: 'closeAllPages', thenOpen: 'chat' }),
       menu: () => run({ type: 'open', panel: 'menu' }),
+      search: () => run({ type: 'open', panel: 'search' }),
     }),
     [run],
   );
@@ -158,8 +161,12 @@ function MainContent({ data, navigation, panels, run }: MainContentProps) {
               onRefresh={data.refresh}
               onOpenAd={openAd}
               onOpenCategory={openCategory}
+              onOpenSearch={nav.search}
             />
           </View>
+          <CoveredByPage value={covered.search === true}>
+            <Search isOpen={open.search} onAction={reactors.search} adverts={data.adverts} />
+          </CoveredByPage>
           <CoveredByPage value={covered.verificator === true}>
             <Verificator isOpen={open.verificator} onAction={reactors.verificator} user={userData} />
           </CoveredByPage>

@@ -33,6 +33,7 @@ const feed = (adverts: readonly unknown[][], categories: readonly unknown[][], c
     onRefresh={ignore}
     onOpenAd={ignore}
     onOpenCategory={ignore}
+    onOpenSearch={ignore}
   />
 );
 

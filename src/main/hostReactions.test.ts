@@ -19,10 +19,11 @@ const busy: PanelsState = {
     account: true,
     category: true,
     adEdit: true,
+    search: true,
   },
 };
 const everyPageBut = (...closed: PanelName[]): PanelName[] =>
-  (['menu', 'chat', 'ad', 'account', 'category', 'adEdit'] as PanelName[]).filter(
+  (['menu', 'chat', 'ad', 'account', 'category', 'adEdit', 'search'] as PanelName[]).filter(
     (name) => !closed.includes(name),
   );
 
@@ -109,6 +110,9 @@ describe('what the main screen does on each report of its panels', () => {
     ['category', [ad], { commands: [{ type: 'showAd', ad, from: 'category' }] }, everyPageBut('category')],
     ['adEdit', ['close'], { commands: [{ type: 'close', panel: 'adEdit' }] }, everyPageBut('adEdit')],
     ['adEdit', ['openAd', 7], { commands: [{ type: 'editSaved' }] }, everyPageBut('adEdit', 'ad')],
+    ['search', ['close'], { commands: [{ type: 'close', panel: 'search' }] }, everyPageBut('search')],
+    // An advert found opens over the search page, which stays open under it.
+    ['search', [ad], { commands: [{ type: 'showAd', ad }] }, everyPageBut()],
   ])('%s reports %j', (panel, report, reaction, openPanels) => {
     const answer = hostReaction(panel, report as never);
     expect(answer).toEqual(reaction);

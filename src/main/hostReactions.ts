@@ -9,6 +9,7 @@ import type {
   ExitAction,
   MainMenuAction,
   ProfileEditorAction,
+  SearchAction,
   VerificatorAction,
 } from '../ui/panelTypes';
 import { isAdData } from '../ui/panelTypes';
@@ -26,6 +27,7 @@ export interface HostedReports {
   account: AccountAction;
   category: CategoryAction;
   adEdit: AdEditAction;
+  search: SearchAction;
 }
 
 /** What the main screen does beyond opening and closing panels. */
@@ -132,6 +134,11 @@ export const HOSTED_PANELS: { readonly [P in PanelName]: HostedPanel<P> } = {
   adEdit: {
     backKey: 'newestOpened',
     react: ([code]) => (code === 'openAd' ? commands({ type: 'editSaved' }) : close('adEdit')),
+  },
+  // An advert found opens over the results, which stay open under it: the back key returns to them.
+  search: {
+    backKey: 'newestOpened',
+    react: ([report]) => (isAdData(report) ? commands({ type: 'showAd', ad: report }) : close('search')),
   },
 };
 

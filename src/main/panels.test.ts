@@ -63,6 +63,18 @@ describe('panel commands', () => {
       ['ad'],
     ],
     [
+      'an advert from the search page opens over it',
+      apply([{ type: 'open', panel: 'search' }]),
+      [{ type: 'showAd', ad }],
+      ['search', 'ad'],
+    ],
+    [
+      'closeAllPages closes the search page',
+      apply([{ type: 'open', panel: 'search' }]),
+      [{ type: 'closeAllPages' }],
+      [],
+    ],
+    [
       'an advert from the account panel closes it',
       apply([{ type: 'open', panel: 'account' }]),
       [{ type: 'showAd', ad, from: 'account' }],
@@ -172,6 +184,7 @@ describe('pages covered by another page', () => {
     ['the chat over the advert view', ['ad', 'chat'], ['ad']],
     ['the account over the chat over the editor', ['adEdit', 'chat', 'account'], ['adEdit', 'chat']],
     ['sheets and dialogs cover nothing', ['ad', 'menu', 'profileEditor', 'exit'], []],
+    ['the advert view over the search page', ['search', 'ad'], ['search']],
     ['a closed page under an open one is not marked', ['account'], []],
   ])('%s', (_name, open, covered) => {
     expect(coveredOf(openOnly(...open))).toEqual(covered);

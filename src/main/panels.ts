@@ -11,13 +11,16 @@ export type PanelName =
   | 'ad'
   | 'account'
   | 'category'
-  | 'adEdit';
+  | 'adEdit'
+  | 'search';
 
 /**
  * The panels that are full-screen pages, bottom to top as they are drawn: while one is open, the feed and the
  * pages before it are out of sight.
  */
 export const FULL_SCREEN_PAGES: readonly PanelName[] = [
+  // Right above the feed: an advert opened from the results lies over it.
+  'search',
   'verificator',
   'add',
   'ad',
@@ -73,6 +76,7 @@ export const initialPanels: PanelsState = {
     account: false,
     category: false,
     adEdit: false,
+    search: false,
   },
   exitQuestion: 'logout',
   navigateStatus: false,

@@ -63,6 +63,7 @@ export type AdListAction = CloseAction | readonly [AdData];
 export type CategoryAction = AdListAction;
 export type AccountAction = AdListAction;
 export type AdsAction = AdListAction;
+export type SearchAction = AdListAction;
 
 /** Tells an advert handed through `onAction` from an action code. */
 export function isAdData(value: unknown): value is AdData {
