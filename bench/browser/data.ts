@@ -44,11 +44,12 @@ const EXCHANGES = [
 function description(n: number): string {
   const [, details] = THINGS[n % THINGS.length]!;
   const sentences = [
-    `Отдам ${details}, ${STATES[n % STATES.length]}.`,
+    // The advert's number in its first sentence, which every description has: no two are the same.
+    `Отдам ${details}, ${STATES[n % STATES.length]} (объявление № ${n + 1}).`,
     `Пользовались ${(n % 5) + 1} ${n % 5 === 0 ? 'год' : 'года'}, хранился в сухом месте, всё работает.`,
     'Причина обмена: переезд, вещь больше не нужна, а место в квартире нужно.',
     `Встретиться можно ${PLACES[n % PLACES.length]} в будни после 19:00 или в выходные днём.`,
-    `Объявление № ${n + 1}: фото настоящие, сделаны ${(n % 28) + 1}-го числа.`,
+    `Фото настоящие, сделаны ${(n % 28) + 1}-го числа.`,
     n % 2 === 0 ? 'Торг уместен, рассмотрю разные варианты обмена.' : 'Доплату не предлагать, только обмен.',
   ];
   return sentences.slice(0, 3 + (n % 4)).join(' ');

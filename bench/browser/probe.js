@@ -8,6 +8,8 @@
 // 2. Paint marks: the first time an element matching a selector is in the document, and the time after the next frame
 //    (a requestAnimationFrame, then a message-channel task), on the page's performance clock.
 // 3. Movement: after the next release of a finger or button, the first style change of an element that moves it.
+// 4. Long tasks: every task of the page's thread over 50 ms, as the browser reports them; and when the messages of the
+//    page's workers reach it.
 (() => {
   /**
    * A kind with `idPath` also keeps, for each mount and update, the value at that path in its props (a message row's
@@ -245,7 +247,35 @@
     });
   }
 
+  // ---- Long tasks -------------------------------------------------------------------------------------------------
+  /** Every task of the page's thread over 50 ms (the browser's long tasks), from the page's start. */
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // A browser without long-task entries: the reading below stays empty, and the row that needs it says so.
+    longTasks.push(null);
+  }
+
+  // ---- Messages from workers ----------------------------------------------------------------------------------------
+  /** When each message of a worker the page started reached the page (the feed's list comes from one). */
+  const workerMessages = [];
+  if (typeof window.Worker === 'function') {
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(...args) {
+        super(...args);
+        this.addEventListener('message', () => workerMessages.push(performance.now()));
+      }
+    };
+  }
+
   window.__bench = {
+    longTasks: () => longTasks.slice(),
+    workerMessages: () => workerMessages.slice(),
     counts: () => ({
       commits,
       renders: { ...renders },

@@ -264,11 +264,42 @@ const withinNoise = (large: number, small: number, limit: number) =>
 /** How far the memory row scrolls the large feed. */
 const SCROLLED_CARDS = 2000;
 
-/** From the page's start to painted cards, the answers coming from the server as they come. */
-async function startToCards(browser: Browser, feed: Feed): Promise<number> {
+/** How long the page is watched after its first cards, while the whole list comes and is taken in. */
+const LIST_ARRIVAL_MS = 4000;
+/** The longest task the page's thread may run while the whole list arrives after the first cards. */
+const LIST_TASK_LIMIT_MS = 50;
+
+interface StartToCards {
+  painted: number;
+  /**
+   * The longest task of the page's thread from the whole list's first message from the worker on (the first one
+   * brings the first items) to the end of the watch; 0: none over 50 ms.
+   */
+  longestTask: number;
+}
+
+/**
+ * From the page's start to painted cards, the answers coming from the server as they come; then the page's long tasks
+ * while the whole list arrives from the worker and is taken in.
+ */
+async function startToCards(browser: Browser, feed: Feed): Promise<StartToCards> {
   const bench = await openBenchPage(browser, { baseURL: feed.server.url, token: feed.token });
   try {
-    return (await feedPainted(bench, feed)).painted;
+    const { painted: cards } = await feedPainted(bench, feed);
+    await bench.page.waitForTimeout(LIST_ARRIVAL_MS);
+    const messages = await probe<number[]>(bench.page, 'workerMessages');
+    // The first items come in one message; the whole list in one more at least.
+    if (messages.length < 2)
+      throw new Error(`the page had ${messages.length} messages from its worker, not 2 or more`);
+    const tasks = await probe<({ start: number; duration: number } | null)[]>(bench.page, 'longTasks');
+    if (tasks.includes(null)) throw new Error('the browser reports no long tasks');
+    // A task that began before the message and ran through its arrival takes it in too.
+    const whole = messages[1]!;
+    const during = tasks.filter(
+      (task): task is { start: number; duration: number } =>
+        task !== null && task.start + task.duration >= whole,
+    );
+    return { painted: cards, longestTask: Math.max(0, ...during.map((task) => task.duration)) };
   } finally {
     await bench.close();
   }
@@ -443,6 +474,9 @@ export async function feedRows(browser: Browser, feeds: Feeds, runs: number): Pr
     ],
     [`feed ${pair}: page start → cards painted (signed in)`, `≤ ${times(START_TO_CARDS_LIMIT)}`],
   ] as const;
+  const taskFigure = `feed ${pair}: the longest task of the page's thread while the whole list arrives after the first cards`;
+  const taskGoal = `≤ ${LIST_TASK_LIMIT_MS} ms`;
+  const longestTasks = { small: [] as number[], large: [] as number[] };
   rows.push(
     ...(await guarded(loadFigures, async () => {
       const answer = { small: [] as number[], large: [] as number[] };
@@ -452,7 +486,9 @@ export async function feedRows(browser: Browser, feeds: Feeds, runs: number): Pr
           // Its times are short (about 50 ms): twice the runs, so that one slow run moves its median less.
           for (let again = 0; again < ANSWER_RUNS_PER_RUN; again++)
             answer[size].push(await answerToCards(browser, feeds[size]));
-          start[size].push(await startToCards(browser, feeds[size]));
+          const started = await startToCards(browser, feeds[size]);
+          start[size].push(started.painted);
+          longestTasks[size].push(started.longestTask);
         }
       }
       const pick = (times: { small: number[]; large: number[] }, size: 'small' | 'large') =>
@@ -469,6 +505,21 @@ export async function feedRows(browser: Browser, feeds: Feeds, runs: number): Pr
           verdict: verdict(index === 0 ? withinNoise(large, small, limit) : factor <= limit),
         };
       });
+    })),
+  );
+  rows.push(
+    ...(await guarded([[taskFigure, taskGoal]], () => {
+      if (longestTasks.large.length === 0) throw new Error('the page start runs did not run');
+      const said = (tasks: number[]) =>
+        `${ms(Math.max(...tasks))} (${tasks.map((task) => (task === 0 ? 'none over 50' : Math.round(task))).join(', ')})`;
+      return Promise.resolve([
+        {
+          figure: taskFigure,
+          measured: `${said(longestTasks.large)} vs ${said(longestTasks.small)}`,
+          goal: taskGoal,
+          verdict: verdict(Math.max(...longestTasks.large, ...longestTasks.small) <= LIST_TASK_LIMIT_MS),
+        },
+      ]);
     })),
   );
 

@@ -41,7 +41,10 @@ export async function getAllPosts(onFirstRows?: (rows: AdRow[]) => void): Promis
   if (!result.ok) return result;
   const head = first.items;
   if (head !== null && Array.isArray(result.value)) result.value.splice(0, head.length, ...head);
-  return succeed(result.status, shareRepeatedTexts(rowsOf(result.value)));
+  const rows = rowsOf(result.value);
+  // The web's worker has already made them one string, so the page's thread does not look each text up again.
+  const textsShared = 'json' in reply && reply.json?.textsShared === true;
+  return succeed(result.status, textsShared ? rows : shareRepeatedTexts(rows));
 }
 
 export interface CategoryPosts {

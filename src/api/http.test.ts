@@ -34,6 +34,8 @@ const cases: [string, Answer][] = [
   ['500 JSON', { status: 500, text: '{"error":"x"}' }],
   ['500 not JSON', { status: 500, text: 'Internal error' }],
   ['network failure', { kind: 'network' }],
+  ['200 read as JSON away from the page', { status: 200, text: '', json: { value: [['1']] } }],
+  ['500 read as JSON away from the page', { status: 500, text: '', json: { value: [['1']] } }],
 ];
 
 describe('answer readings', () => {
@@ -44,6 +46,11 @@ describe('answer readings', () => {
     ['500 JSON', { ok: false, failure: { kind: 'status', status: 500, body: { error: 'x' } } }],
     ['500 not JSON', { ok: false, failure: { kind: 'status', status: 500, body: undefined } }],
     ['network failure', { ok: false, failure: { kind: 'network' } }],
+    ['200 read as JSON away from the page', { ok: true, status: 200, value: [['1']] }],
+    [
+      '500 read as JSON away from the page',
+      { ok: false, failure: { kind: 'status', status: 500, body: [['1']] } },
+    ],
   ])('strict: %s', (name, expected) => {
     expect(readStrict(answerOf(name))).toEqual(expected);
   });
@@ -55,6 +62,8 @@ describe('answer readings', () => {
     ['500 JSON', { ok: true, status: 500, value: { error: 'x' } }],
     ['500 not JSON', { ok: false, failure: { kind: 'parse', status: 500 } }],
     ['network failure', { ok: false, failure: { kind: 'network' } }],
+    ['200 read as JSON away from the page', { ok: true, status: 200, value: [['1']] }],
+    ['500 read as JSON away from the page', { ok: true, status: 500, value: [['1']] }],
   ])('plain: %s', (name, expected) => {
     expect(readPlain(answerOf(name))).toEqual(expected);
   });
@@ -66,6 +75,8 @@ describe('answer readings', () => {
     ['500 JSON', { ok: true, status: 500, value: { error: 'x' } }],
     ['500 not JSON', { ok: true, status: 500, value: undefined }],
     ['network failure', { ok: false, failure: { kind: 'network' } }],
+    ['200 read as JSON away from the page', { ok: true, status: 200, value: [['1']] }],
+    ['500 read as JSON away from the page', { ok: true, status: 500, value: [['1']] }],
   ])('safeJson: %s', (name, expected) => {
     expect(safeJson(answerOf(name))).toEqual(expected);
   });

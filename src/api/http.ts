@@ -39,6 +39,11 @@ export const UPLOAD_FILE_TYPE = 'image/jpeg';
 interface RawAnswer {
   status: number;
   text: string;
+  /**
+   * The body already read as JSON, where it was read away from the page's thread (a long list on the web); with
+   * `textsShared`, equal texts of its rows are one string.
+   */
+  json?: { value: unknown; textsShared?: boolean };
 }
 
 /** Why a request has no answer to read: the server could not be reached, or the request was never sent. */
@@ -68,7 +73,8 @@ async function exchange(send: Send, idleLimitMs = requestIdleLimitMs): Promise<R
   }
 }
 
-function parse(text: string): { ok: true; value: unknown } | { ok: false } {
+function parse({ text, json }: RawAnswer): { ok: true; value: unknown } | { ok: false } {
+  if (json !== undefined) return { ok: true, value: json.value };
   try {
     return { ok: true, value: JSON.parse(text) };
   } catch {
@@ -81,7 +87,7 @@ function parse(text: string): { ok: true; value: unknown } | { ok: false } {
 /** Strict: a status outside 2xx fails (with the body if it parses); otherwise the body must be JSON. */
 export function readStrict(answer: Reply): Result<unknown> {
   if (!isAnswer(answer)) return fail(answer);
-  const parsed = parse(answer.text);
+  const parsed = parse(answer);
   if (!isSuccessStatus(answer.status)) {
     return fail({ kind: 'status', status: answer.status, body: parsed.ok ? parsed.value : undefined });
   }
@@ -91,15 +97,15 @@ export function readStrict(answer: Reply): Result<unknown> {
 /** Plain: the body must be JSON, whatever the status. */
 export function readPlain(answer: Reply): Result<unknown> {
   if (!isAnswer(answer)) return fail(answer);
-  const parsed = parse(answer.text);
+  const parsed = parse(answer);
   return parsed.ok ? succeed(answer.status, parsed.value) : fail({ kind: 'parse', status: answer.status });
 }
 
 /** `safeJson`: never fails because of the body; an empty, blank or unparsable body gives no answer. */
 export function safeJson(answer: Reply): Result<unknown> {
   if (!isAnswer(answer)) return fail(answer);
-  if (answer.text.trim() === '') return succeed(answer.status, undefined);
-  const parsed = parse(answer.text);
+  if (answer.json === undefined && answer.text.trim() === '') return succeed(answer.status, undefined);
+  const parsed = parse(answer);
   return succeed(answer.status, parsed.ok ? parsed.value : undefined);
 }
 

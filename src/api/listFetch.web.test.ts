@@ -66,11 +66,34 @@ describe('a long list fetched by a worker', () => {
     used.resolve();
     await settled();
     expect(worker.sent.at(-1)).toEqual({ type: 'headUsed' });
-    worker.say({ type: 'done', status: 200, bytes: bytesOf('[[1],[2],[3]]') });
+    worker.say({ type: 'items', items: [[1], [2]], firsts: [], repeats: [] });
+    worker.say({ type: 'items', items: [[3]], firsts: [], repeats: [] });
+    expect(worker.terminated).toBe(false);
+    worker.say({ type: 'list', status: 200 });
     await settled();
     expect(worker.terminated).toBe(true);
-    expect(answer).toEqual({ status: 200, text: '[[1],[2],[3]]' });
+    expect(answer).toEqual({ status: 200, text: '', json: { value: [[1], [2], [3]], textsShared: true } });
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('a list whose slices came before its first items were used is answered only once they are', async () => {
+    const used = deferred<void>();
+    let answer: unknown = null;
+    void fetchList(URL_OF_LIST, 1, () => used.promise, 30_000).then((value) => (answer = value));
+    const worker = onlyWorker();
+    worker.say({ type: 'head', items: [['Омск']] });
+    // The second row's city is the first row's, sent once.
+    worker.say({ type: 'items', items: [['Омск'], [null]], firsts: [0, 0], repeats: [1, 0, 0] });
+    worker.say({ type: 'list', status: 200 });
+    await settled();
+    expect(answer).toBeNull();
+    used.resolve();
+    await settled();
+    expect(answer).toEqual({
+      status: 200,
+      text: '',
+      json: { value: [['Омск'], ['Омск']], textsShared: true },
+    });
   });
 
   test('a short answer comes whole, its owner not asked', async () => {

@@ -1,8 +1,11 @@
 // Fetching a long list answer in the browser. Its body reaches the page in one piece once it has all come, and the
 // browser takes the page's thread for as long as moving a few megabytes into it takes, before a script can read a byte
 // of it: the feed's first cards would wait for all of it. So a worker fetches it, and the page gets the first items as
-// a small message, and the whole body after it has drawn them, as bytes handed over without a copy.
+// a small message, and the whole list after it has drawn them: read as JSON in the worker and sent over in slices of
+// rows, each taken in by the page as its own task, so that the page never holds its thread for the whole list. A body
+// that is not a JSON list comes as bytes handed over without a copy, and is read here as any answer.
 import { fetchListWithHead, type ListAnswer } from './listHead';
+import { takeSlice, type ListSlice } from './listFetchTexts';
 
 export interface ListRequest {
   url: string;
@@ -16,6 +19,10 @@ export type ListPageMessage = { type: 'headUsed' };
 
 export type ListWorkerMessage =
   | { type: 'head'; items: unknown[] }
+  /** The next items of the whole list, in order, each text that repeats across its rows sent once. */
+  | ({ type: 'items' } & ListSlice)
+  /** The whole list has been sent in its slices. */
+  | { type: 'list'; status: number }
   /** The whole body as it came, handed over without a copy. */
   | { type: 'done'; status: number; bytes: ArrayBuffer }
   | { type: 'failed' };
@@ -45,9 +52,15 @@ export function fetchList(
   return new Promise<ListAnswer>((resolve, reject) => {
     let heard = false;
     let headUsed: Promise<void> = Promise.resolve();
+    const list: unknown[] = [];
+    const texts: string[] = [];
     worker.onmessage = (event: MessageEvent<ListWorkerMessage>) => {
       heard = true;
       const message = event.data;
+      if (message.type === 'items') {
+        for (const item of takeSlice(texts, message)) list.push(item);
+        return;
+      }
       if (message.type === 'head') {
         headUsed = Promise.resolve().then(() => onHead(message.items));
         headUsed.then(
@@ -60,7 +73,10 @@ export function fetchList(
         return;
       }
       worker.terminate();
-      if (message.type === 'done') {
+      if (message.type === 'list') {
+        const { status } = message;
+        headUsed.then(() => resolve({ status, text: '', json: { value: list, textsShared: true } }), reject);
+      } else if (message.type === 'done') {
         const { status, bytes } = message;
         headUsed.then(() => resolve({ status, text: new TextDecoder().decode(bytes) }), reject);
       } else {

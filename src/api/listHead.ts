@@ -57,6 +57,11 @@ const START_SLICE_BYTES = 64 * 1024;
 export interface ListAnswer {
   status: number;
   text: string;
+  /**
+   * The body already read as JSON, where it was read away from this thread (`text` is then empty); with
+   * `textsShared`, equal texts of its rows are one string.
+   */
+  json?: { value: unknown; textsShared?: boolean };
 }
 
 /** What to wait for before reading on, once a look at the start has decided; 'more' while it has not. */
