@@ -6,6 +6,7 @@ import { adRowToAdData, type AdData, type AdRow, AD, idText, statusLine, textOf 
 import { imageSource } from '../platform/imageSource';
 import { CARD_PICTURE_HEIGHT, cardWidth } from './cardLayout';
 import { cardPhotoOf } from './cardPhoto';
+import { useFullPhotoAllowed } from './photoGate';
 import { RipplePressable } from './RipplePressable';
 import { colors, fonts } from './theme';
 
@@ -18,6 +19,7 @@ export interface AdCardProps {
 function AdCardView({ row, onOpen }: AdCardProps) {
   const width = cardWidth(useWindowDimensions().width);
   const picture = cardPhotoOf(row);
+  const fullAllowed = useFullPhotoAllowed();
   const title = textOf(row[AD.title]);
   const exchange = `Обмен на: ${textOf(row[AD.exchangeFor])}`;
   const status = statusLine(row);
@@ -34,9 +36,9 @@ function AdCardView({ row, onOpen }: AdCardProps) {
     >
       {picture !== null ? (
         <Image
-          source={imageSource(picture.full)}
           // An uploaded photo's reduced copy (a few kilobytes) shows at once; the full photo covers it once it has
-          // arrived.
+          // arrived. While the list flies past, the card asks for no full photo: the reduced copy stands alone.
+          source={fullAllowed || picture.miniature === null ? imageSource(picture.full) : null}
           placeholder={picture.miniature === null ? null : imageSource(picture.miniature)}
           placeholderContentFit="cover"
           // Decoded at the size the card draws it, not the photo's own, and kept in memory and on disk, so that

@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import * as fc from 'fast-check';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
+import { contentBaseUrl } from '../api/settings';
 import { anyRow, HUGE_ROW } from '../testing/arbitraries';
 import { makeAdRow } from '../testing/builders';
 import { AdCardList, adRowKey } from './AdCardList';
@@ -70,6 +72,64 @@ describe('AdCardList', () => {
 
     view.rerender(<AdCardList rows={[]} onOpen={onOpen} ListEmptyComponent={<Text>Пусто</Text>} />);
     expect(screen.getByText('Пусто')).toBeTruthy();
+  });
+});
+
+describe('full photos while the list flies past', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  const withPhoto = (id: number) =>
+    makeAdRow({ id, title: `Объявление ${id}`, photos: `["uploads/photos/photo_${id}.jpg"]` });
+  const pictureOf = (id: number) =>
+    screen.UNSAFE_getAllByType(Image).find((image) => image.props.testID === `adcard-${id}-picture`)!;
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 20_000 },
+        layoutMeasurement: { width: 390, height: 844 },
+      },
+    });
+
+  test('a card drawn during a fling shows its reduced copy until the list stands; one drawn before keeps its photo', () => {
+    const view = render(<AdCardList rows={[withPhoto(1), withPhoto(2)]} onOpen={() => undefined} />);
+    expect(pictureOf(1).props.source).toEqual({ uri: `${contentBaseUrl}uploads/photos/photo_1.jpg` });
+
+    // 6,000 points a second.
+    scrollTo(0);
+    act(() => jest.advanceTimersByTime(50));
+    scrollTo(300);
+    view.rerender(<AdCardList rows={[withPhoto(1), withPhoto(2), withPhoto(3)]} onOpen={() => undefined} />);
+    expect(pictureOf(3).props.source).toBeNull();
+    expect(pictureOf(3).props.placeholder).toEqual({ uri: `${contentBaseUrl}uploads/miniatures/mini_3.jpg` });
+    expect(pictureOf(1).props.source).toEqual({ uri: `${contentBaseUrl}uploads/photos/photo_1.jpg` });
+
+    act(() => jest.advanceTimersByTime(150));
+    expect(pictureOf(3).props.source).toEqual({ uri: `${contentBaseUrl}uploads/photos/photo_3.jpg` });
+  });
+
+  test('a photo with no reduced copy loads even during a fling', () => {
+    const view = render(<AdCardList rows={[]} onOpen={() => undefined} />);
+    scrollTo(0);
+    act(() => jest.advanceTimersByTime(50));
+    scrollTo(300);
+    view.rerender(
+      <AdCardList
+        rows={[makeAdRow({ id: 3, photos: '["uploads/other/a.jpg"]' })]}
+        onOpen={() => undefined}
+      />,
+    );
+    expect(pictureOf(3).props.source).toEqual({ uri: `${contentBaseUrl}uploads/other/a.jpg` });
+  });
+
+  test('a list that has gone leaves no timer behind', () => {
+    const view = render(<AdCardList rows={[withPhoto(1)]} onOpen={() => undefined} />);
+    scrollTo(0);
+    act(() => jest.advanceTimersByTime(50));
+    scrollTo(300);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -1,8 +1,16 @@
-import { memo, type ComponentProps, type Ref } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState, type ComponentProps, type Ref } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { AD, type AdData, type AdRow, idText } from '../api/records';
 import { AdCard } from './AdCard';
+import { createPhotoGate, PhotoGateContext } from './photoGate';
 import { CARD_COLUMNS, CARD_GAP, LIST_END_SPACE, ROWS_PER_BATCH } from './cardLayout';
 
 type ListProps = ComponentProps<typeof FlatList<AdRow>>;
@@ -37,31 +45,38 @@ function AdCardListView({
   ref,
 }: AdCardListProps) {
   const renderItem: ListRenderItem<AdRow> = ({ item }) => <AdCard row={item} onOpen={onOpen} />;
+  const [photoGate] = useState(createPhotoGate);
+  useEffect(() => () => photoGate.dispose(), [photoGate]);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    photoGate.moved(event.nativeEvent.contentOffset.y);
 
   return (
-    <FlatList<AdRow>
-      ref={ref}
-      testID={testID}
-      data={rows}
-      renderItem={renderItem}
-      keyExtractor={adRowKey}
-      numColumns={CARD_COLUMNS}
-      columnWrapperStyle={styles.columns}
-      ItemSeparatorComponent={RowGap}
-      ListHeaderComponent={ListHeaderComponent}
-      ListEmptyComponent={ListEmptyComponent}
-      ListFooterComponent={EndSpace}
-      refreshControl={refreshControl}
-      contentContainerStyle={contentContainerStyle}
-      initialNumToRender={ROWS_PER_BATCH}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
-      updateCellsBatchingPeriod={50}
-      windowSize={5}
-      removeClippedSubviews
-      overScrollMode="never"
-      bounces={false}
-      keyboardShouldPersistTaps="handled"
-    />
+    <PhotoGateContext value={photoGate}>
+      <FlatList<AdRow>
+        ref={ref}
+        testID={testID}
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={adRowKey}
+        numColumns={CARD_COLUMNS}
+        columnWrapperStyle={styles.columns}
+        ItemSeparatorComponent={RowGap}
+        ListHeaderComponent={ListHeaderComponent}
+        ListEmptyComponent={ListEmptyComponent}
+        ListFooterComponent={EndSpace}
+        refreshControl={refreshControl}
+        contentContainerStyle={contentContainerStyle}
+        initialNumToRender={ROWS_PER_BATCH}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        updateCellsBatchingPeriod={50}
+        windowSize={5}
+        removeClippedSubviews
+        overScrollMode="never"
+        bounces={false}
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+      />
+    </PhotoGateContext>
   );
 }
 
