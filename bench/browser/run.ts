@@ -1,7 +1,7 @@
 // `npm run bench`: the shipped web build in Debian's Chromium, side by side with a blank Expo app exported in the same
 // run, against reference servers holding generated feeds. Prints one table; exits with 1 when a row falls short.
 //   npm run bench                 every row
-//   npm run bench -- feed         only the groups named (bundles, start, server, feed, search, chat)
+//   npm run bench -- feed         only the groups named (bundles, start, server, feed, fling, search, chat)
 //   npm run bench -- --runs 3     fewer repetitions of the timing rows (4 by default)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,7 +41,7 @@ function option(name: string, fallback: number): number {
 const log = (text: string) => process.stderr.write(`${text}\n`);
 
 /** The groups of rows, by the name that picks them on the command line. */
-const GROUPS = ['bundles', 'start', 'server', 'feed', 'search', 'chat'] as const;
+const GROUPS = ['bundles', 'start', 'server', 'feed', 'fling', 'search', 'chat'] as const;
 type Group = (typeof GROUPS)[number];
 
 interface Exports {
@@ -118,9 +118,9 @@ async function main(): Promise<number> {
     await group('feed', async () => [
       ...(await feedRows(chromium, feeds, runs)),
       ...(await cardPictureRows(chromium, feeds.small, runs)),
-      ...(await flingRows(chromium, feeds)),
       ...(await workerSpeedRows(chromium, small.url)),
     ]);
+    await group('fling', () => flingRows(chromium, feeds));
     await group('search', () => searchRows(chromium, feeds, runs));
     await group('chat', async () => [
       ...(await chatRows(chromium, feeds.small)),

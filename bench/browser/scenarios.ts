@@ -1,8 +1,9 @@
 // Each group of rows: how it is measured and what it must show.
 import { request } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import type { TestServer } from '../../e2e/testServer';
 import { fontFiles, hermesBundleBytes, type FontFiles } from './exports';
@@ -595,10 +596,31 @@ const LONGEST_FRAME_LIMIT_MS = 100;
 /** How long the swipes go on: the feed's list draws its cards in batches, so that no fling reaches card 2,000 soon. */
 const FLING_MS = 10_000;
 /**
- * Each swipe of the fling: its length and speed, as the browser's own scroll gesture. A mouse wheel's: the feed's
- * scroll view on the web does not scroll for the protocol's synthetic touch gesture.
+ * Each swipe: a finger drawn up the screen at 10,000 points a second (six moves of 80 points, 8 ms apart) and let
+ * go, so that the browser flings the list on; the next swipe after 400 ms, while the list still flies. A finger, not
+ * a mouse wheel as before: a phone has no wheel, and the web list listens to wheel events on its own thread (a
+ * listener that may stop the scroll), so that wheel scrolling waits for the page while a finger's fling does not. The
+ * protocol's synthetic touch gesture (`Input.synthesizeScrollGesture`) does not move the feed's list; raw touch events
+ * (`Input.dispatchTouchEvent`) do, as a finger's would.
  */
-const SWIPE = { yDistance: -6000, speed: 6000, gestureSourceType: 'mouse' } as const;
+const SWIPE = { from: { x: 180, y: 750 }, moves: 6, step: 80, moveMs: 8, restMs: 400 } as const;
+
+async function swipe(cdp: CDPSession): Promise<void> {
+  const { from, moves, step, moveMs, restMs } = SWIPE;
+  const start = Date.now() / 1000;
+  const at = (index: number) => start + (index * moveMs) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: at(0) });
+  for (let index = 1; index <= moves; index++) {
+    await sleep(moveMs);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y: from.y - index * step }],
+      timestamp: at(index),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(moves) });
+  await sleep(restMs);
+}
 
 interface Fling {
   frames: number;
@@ -626,8 +648,7 @@ async function fling(browser: Browser, feed: Feed): Promise<Fling> {
     const atRest = dropped(await probe<number[]>(page, 'stopFrames'));
     await probe(page, 'watchFrames');
     const started = Date.now();
-    while (Date.now() - started < FLING_MS)
-      await cdp.send('Input.synthesizeScrollGesture', { x: 180, y: 500, ...SWIPE });
+    while (Date.now() - started < FLING_MS) await swipe(cdp);
     const gaps = await probe<number[]>(page, 'stopFrames');
     // The newest advert has the highest id and comes first: the lowest id drawn is the furthest card reached.
     const lowest = await page.evaluate(() =>
