@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { pictureUrl } from '../api/records';
-import { imageSource } from '../platform/imageSource';
+import { imageSource, loadWhenDrawn } from '../platform/imageSource';
 import { photoPlaceholderOf } from '../ui/cardPhoto';
 import { RipplePressable } from '../ui/RipplePressable';
 import { colors } from '../ui/theme';
@@ -114,6 +114,8 @@ function AdGalleryView({ images, onOpenPhoto, ref }: AdGalleryProps) {
             allowDownscaling
             cachePolicy="memory-disk"
             recyclingKey={url}
+            // The list draws the pages beside the one in view too: their photos load before they are swiped to.
+            {...loadWhenDrawn}
             style={styles.photo}
             // Called once the full photo has loaded or failed, never for the reduced copy.
             onLoadEnd={() => finished(index)}
