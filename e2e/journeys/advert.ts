@@ -45,6 +45,7 @@ export async function someoneElsesAdvert(server: TestServer, token: string) {
     id: String(row[0]),
     title: String(row[1]),
     authorId: String(row[10]),
+    photos: (JSON.parse(String(row[8])) as unknown[]).map(String),
   };
 }
 
@@ -69,6 +70,20 @@ export const advert: Journey[] = [
         `getAdvertInfo.php?user_id=${ad.authorId}&category=0&type=0&ad_id=${ad.id}`,
       )) as { user_name: string };
 
+      // The second photo's full copy is held back, so that its page is seen before it arrives.
+      const second = ad.photos[1];
+      const uploaded = 'uploads/photos/photo_';
+      assert.ok(second.startsWith(uploaded), `the second photo ${second} is an uploaded one`);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let asked = false;
+      const isSecond = (url: URL) => url.pathname.endsWith(`/${second}`);
+      await page.route(isSecond, async (route) => {
+        asked = true;
+        await held;
+        await route.continue();
+      });
+
       const card = page.getByTestId(`adcard-${ad.id}`);
       await card.scrollIntoViewIfNeeded();
       await card.click();
@@ -84,6 +99,9 @@ export const advert: Journey[] = [
         `the author ${info.user_name} is shown`,
       );
 
+      // As on the phone, the page beside the one in view loads its photo before it is swiped to.
+      await eventually(async () => asked, 'the second photo is asked for while the first page is in view');
+
       // A finger swipe to the left pages to the second photo: its dot turns blue and the left arrow appears.
       const strip = panel.getByTestId('ad-gallery-strip');
       const start = await centreOf(strip);
@@ -97,6 +115,28 @@ export const advert: Journey[] = [
         async () => strip.evaluate((element) => element.scrollLeft === element.clientWidth),
         'the strip rests on the second page',
       );
+      // Until the full photo arrives, the page shows the reduced copy under the spinner; then the full photo.
+      const drawn = (ending: string) =>
+        panel
+          .getByTestId('ad-photo-image-1')
+          .evaluate(
+            (element, wanted) =>
+              [...element.querySelectorAll('img')].some(
+                (img) => img.src.endsWith(wanted) && img.complete && img.naturalWidth > 0,
+              ),
+            ending,
+          );
+      const miniature = `/uploads/miniatures/mini_${second.slice(uploaded.length)}`;
+      await eventually(() => drawn(miniature), `the second page shows the reduced copy ${miniature}`);
+      assert.ok(!(await drawn(`/${second}`)), 'the full photo is not there yet');
+      assert.ok(
+        await panel.getByTestId('ad-photo-loading-1').isVisible(),
+        'the spinner waits for the full photo',
+      );
+      release();
+      await eventually(() => drawn(`/${second}`), 'the full photo is drawn once it has arrived');
+      await panel.getByTestId('ad-photo-loading-1').waitFor({ state: 'detached' });
+      await page.unroute(isSecond);
       await inSight(page, page.getByTestId('ad-gallery-previous'), 'the left arrow');
       await screenshot('advert');
 

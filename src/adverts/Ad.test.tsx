@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList, Image, Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { FlatList, Keyboard, ScrollView, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -67,6 +67,11 @@ const scrollGalleryTo = (x: number) =>
 
 const OTHER = '#ccc';
 
+/** The picture of a gallery page, as the native image view is given it. */
+const photoOf = (index: number) => screen.getByTestId(`ad-photo-image-${index}`);
+/** What the native image view reports once a photo has arrived. */
+const loaded = () => ({ nativeEvent: { cacheType: 'none', source: { url: '', width: 2048, height: 1536 } } });
+
 describe('the gallery', () => {
   test.each([
     ['no photos', '[]', { strip: false, dots: [] as string[], previous: false, next: false }],
@@ -109,22 +114,38 @@ describe('the gallery', () => {
     jump.mockRestore();
   });
 
-  test('a page shows the spinner until its photo has loaded or failed', async () => {
+  test('a page shows the spinner until its own photo has loaded or failed', async () => {
     await show(advert({ photos: photos(2) }));
-    const strip = screen.getByTestId('ad-gallery-strip');
-    expect(within(strip).getByTestId('ad-photo-loading-0')).toBeTruthy();
-    const [first, second] = within(strip).UNSAFE_getAllByType(Image);
-    act(() => first.props.onLoadEnd());
-    act(() => second.props.onError());
-    expect(within(strip).queryByTestId('ad-photo-loading-0')).toBeNull();
-    expect(within(strip).queryByTestId('ad-photo-loading-1')).toBeNull();
+    const spinners = () => [0, 1].map((index) => screen.queryByTestId(`ad-photo-loading-${index}`) !== null);
+    expect(spinners()).toEqual([true, true]);
+    // As the native image view reports: one photo arrived, then the other could not be loaded.
+    fireEvent(photoOf(1), 'load', loaded());
+    expect(spinners()).toEqual([true, false]);
+    fireEvent(photoOf(0), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(spinners()).toEqual([false, false]);
+  });
+
+  test('a page draws its photo from the server, with the reduced copy of an uploaded photo until it arrives', async () => {
+    await show(advert({ photos: '["uploads/photos/photo_5.jpg","assets/images/sofa.png"]' }));
+    expect(photoOf(0).props).toMatchObject({
+      source: [{ uri: 'http://127.0.0.1:8080/uploads/photos/photo_5.jpg' }],
+      placeholder: [{ uri: 'http://127.0.0.1:8080/uploads/miniatures/mini_5.jpg' }],
+      placeholderContentFit: 'cover',
+      contentFit: 'cover',
+      allowDownscaling: true,
+      cachePolicy: 'memory-disk',
+    });
+    expect(StyleSheet.flatten(photoOf(0).props.style)).toMatchObject({ width: '100%', height: '100%' });
+    // Any other path has no reduced copy to show first.
+    expect(photoOf(1).props.source).toEqual([{ uri: 'http://127.0.0.1:8080/assets/images/sofa.png' }]);
+    expect(photoOf(1).props.placeholder).toEqual([]);
   });
 
   test('another advert while open: page 0 without animation, spinners again, the card closed, the top', async () => {
     const reset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     const { rerender } = await show(advert({ photos: photos(3) }));
-    const strip = screen.getByTestId('ad-gallery-strip');
-    act(() => within(strip).UNSAFE_getAllByType(Image)[0].props.onLoadEnd());
+    fireEvent(photoOf(0), 'load', loaded());
+    expect(screen.queryByTestId('ad-photo-loading-0')).toBeNull();
     scrollGalleryTo(WIDTH * 2);
     await press('ad-write');
     expect(isShown('panel-contact')).toBe(true);

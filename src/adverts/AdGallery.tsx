@@ -1,8 +1,8 @@
+import { Image } from 'expo-image';
 import { memo, useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { pictureUrl } from '../api/records';
-import { imageSource } from '../platform/imageSource';
+import { imageSource, loadWhenDrawn } from '../platform/imageSource';
 import { photoPlaceholderOf } from '../ui/cardPhoto';
 import { RipplePressable } from '../ui/RipplePressable';
 import { colors } from '../ui/theme';
@@ -103,13 +103,27 @@ function AdGalleryView({ images, onOpenPhoto, ref }: AdGalleryProps) {
         >
           <Image
             source={imageSource(url)}
-            // An uploaded photo's reduced copy until the full photo has arrived, decoded at the page's size.
-            defaultSource={photoPlaceholderOf(item)}
-            resizeMethod="resize"
+            // An uploaded photo's reduced copy (a few kilobytes) shows at once; the full photo covers it once it has
+            // arrived. Other paths have no reduced copy: the page stays grey under its spinner until then.
+            placeholder={photoPlaceholderOf(item) ?? null}
+            placeholderContentFit="cover"
+            // Decoded at the page's size, not the photo's own, and kept in memory and on disk: paging back, or
+            // opening the advert again, neither loads nor decodes the photo again (the card's picture of the first
+            // photo is the same file, so it often comes from the disk at once).
+            contentFit="cover"
+            allowDownscaling
+            cachePolicy="memory-disk"
+            recyclingKey={url}
+            // The list draws the pages beside the one in view too: their photos load before they are swiped to.
+            {...loadWhenDrawn}
             style={styles.photo}
-            resizeMode="cover"
+            // Called once the full photo has loaded or failed, never for the reduced copy.
             onLoadEnd={() => finished(index)}
-            onError={() => finished(index)}
+            testID={`ad-photo-image-${index}`}
+            // Decoration: the page's own name says which photo it is. (expo-image's web build reads the label, not
+            // its `alt` alias, for the picture it shows.)
+            accessibilityLabel=""
+            accessibilityIgnoresInvertColors
           />
           {done[index] ? null : (
             <ActivityIndicator

@@ -1,6 +1,6 @@
-import type { FreshImageSource, ImageSource } from './types';
+import type { FreshImageSource, ImageSource, LoadWhenDrawn } from './types';
 
-export type { FreshImageSource, ImageSource } from './types';
+export type { FreshImageSource, ImageSource, LoadWhenDrawn } from './types';
 
 /**
  * react-native-web draws a picture as a CSS background, where a backslash is an escape, while the browser's own
@@ -24,3 +24,10 @@ export const freshImageSource: FreshImageSource = (address) => ({
   ...imageSource(address),
   headers: { 'Cache-Control': 'no-cache' },
 });
+
+/**
+ * expo-image in the browser leaves a picture outside the window to the browser's lazy loading: a gallery page drawn
+ * beside the one in view would start loading only once swiped into sight. Asked eagerly it loads at once, as on the
+ * phone.
+ */
+export const loadWhenDrawn: LoadWhenDrawn = { loading: 'eager' };

@@ -6,3 +6,8 @@ export type ImageSource = (address: string) => { uri: string };
  * expo-image's `cachePolicy="none"`).
  */
 export type FreshImageSource = (address: string) => { uri: string; headers?: Record<string, string> };
+
+/** Props for an expo-image picture that is to load as soon as it is drawn, whether or not it is in view. */
+export interface LoadWhenDrawn {
+  loading?: 'eager';
+}
