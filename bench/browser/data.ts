@@ -55,6 +55,23 @@ function description(n: number): string {
   return sentences.slice(0, 3 + (n % 4)).join(' ');
 }
 
+/** The title of the advert numbered `n` (from 0): 30–70 characters, its number at the end. */
+function title(n: number): string {
+  const [thing, details] = THINGS[n % THINGS.length]!;
+  return `${thing}, ${details.split(',')[0]} (${n + 1})`;
+}
+
+/**
+ * What the texts the users wrote themselves (titles and descriptions, none repeated) take of the page's memory for
+ * the first `adverts` generated adverts: two bytes a character, as the engine holds text with Cyrillic letters. The
+ * app must hold them for as long as it shows the feed; the heap row judges what it holds beyond them.
+ */
+export function advertTextBytes(adverts: number): number {
+  let bytes = 0;
+  for (let n = 0; n < adverts; n++) bytes += 2 * (title(n).length + description(n).length);
+  return bytes;
+}
+
 /** How many different pictures the photos are made from; each advert links them under names of its own. */
 const PICTURES = 12;
 const FULL = { width: 2048, height: 1536 };
@@ -143,10 +160,9 @@ export async function writeFeedData(dataDir: string, adverts: number): Promise<v
           link(join(pool, `mini_${picture}.jpg`), join(publicDir, MINI_DIR, `mini_${name}`));
           photos.push(`uploads/photos/photo_${name}`);
         }
-        const [thing, details] = THINGS[n % THINGS.length]!;
         insert.run(
           user.id,
-          `${thing}, ${details.split(',')[0]} (${n + 1})`,
+          title(n),
           (n % 7) + 1,
           String(500 + ((n * 37) % 30_000)),
           description(n),
