@@ -44,8 +44,9 @@ const EXCHANGES = [
 function description(n: number): string {
   const [, details] = THINGS[n % THINGS.length]!;
   const sentences = [
-    // The advert's number in its first sentence, which every description has: no two are the same.
-    `Отдам ${details}, ${STATES[n % STATES.length]} (объявление № ${n + 1}).`,
+    // The advert's number in its first sentence, which every description has: no two are the same. "№" and the
+    // number stand together, as the search row looks them up ("№1": the numbers that start with 1).
+    `Отдам ${details}, ${STATES[n % STATES.length]} (объявление №${n + 1}).`,
     `Пользовались ${(n % 5) + 1} ${n % 5 === 0 ? 'год' : 'года'}, хранился в сухом месте, всё работает.`,
     'Причина обмена: переезд, вещь больше не нужна, а место в квартире нужно.',
     `Встретиться можно ${PLACES[n % PLACES.length]} в будни после 19:00 или в выходные днём.`,
