@@ -29,5 +29,7 @@ export async function fetchList(
   const seen = new Map<string, string>();
   shareRepeatedTexts(rowsOf(head), seen);
   const rows = await readListInSlices(answer.text, { seen });
-  return rows === null ? answer : { status: answer.status, text: '', json: { value: rows, textsShared: true } };
+  return rows === null
+    ? answer
+    : { status: answer.status, text: '', json: { value: rows, textsShared: true } };
 }

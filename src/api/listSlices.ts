@@ -13,10 +13,11 @@
 import { shareRepeatedTexts } from './records';
 
 /**
- * About how many characters one piece holds: some 330 adverts of the length users write, read in about 3 ms by
- * Node without its compiler on this machine (see bench/README.md).
+ * About how many characters one piece holds: some 220 adverts of the length users write, read (parsed and their texts
+ * shared) in about 1.2 ms by Node with its compiler off on the benchmark machine, a few times that on a phone, so
+ * that a piece takes a small part of a frame; at one piece a frame, 10,000 adverts are read in under a second.
  */
-export const PIECE_CHARS = 192 * 1024;
+export const PIECE_CHARS = 128 * 1024;
 
 const ROW_BOUNDARY = '],[';
 
@@ -54,7 +55,7 @@ export async function readListInSlices(
   while (close > open && isJsonSpace(text.charCodeAt(close))) close--;
   if (close <= open || text[open] !== '[' || text[close] !== ']') return null;
   const rows: unknown[][] = [];
-  for (let from = open + 1; from < close; ) {
+  for (let from = open + 1; from < close;) {
     const cut = from + pieceChars < close ? text.indexOf(ROW_BOUNDARY, from + pieceChars) : -1;
     const to = cut < 0 || cut >= close ? close : cut + 1;
     let piece: unknown[];
