@@ -67,7 +67,6 @@ describe('a list answer read in pieces', () => {
       { numRuns: 1000 },
     );
     // The property says something about the pieces only when some answers were read in more than one.
-    console.log(severalPieces);
     expect(severalPieces).toBeGreaterThan(200);
   });
 
