@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { readPlain, type Reply } from './http';
 import { readListInSlices } from './listSlices';
 import { body, leaf } from '../testing/arbitraries';
+import { makeAdRow } from '../testing/builders';
 
 /** No wait between pieces: the reading's result alone. */
 const noWait = async () => undefined;
@@ -133,46 +134,31 @@ describe('a list answer read in pieces', () => {
       }
     }
     const seen = new Table();
-    seen.set('Москва', 'held Москва');
-    // id, title, category, price, description, exchange, city id, social, photos, date, user, city, type, more, status
-    const advert = (id: string) => [
-      id,
-      'Велосипед',
-      '1',
-      '100',
-      'Описание',
-      'Книги',
-      '1',
-      '',
-      '[]',
-      '01.12.2026',
-    ];
+    seen.set('public', 'held public');
     const text = JSON.stringify([
-      [...advert('1'), '7', 'Москва', '2', '', 'public'],
-      [...advert('1'), '8', 'Москва', '2', '', 'public'],
-      [...advert('2'), '7', 'Казань', '2', '', 'pending'],
+      makeAdRow({ id: '1', status: 'public' }),
+      makeAdRow({ id: '1', status: 'public', userId: '8' }),
+      makeAdRow({ id: '2', status: 'pending' }),
     ]);
     const rows = await readListInSlices(text, { seen, pieceChars: 1, between: noWait });
 
-    // A text already in the table (the first rows' city) stands in for its copies in every piece.
-    expect(rows?.map((row) => row[11])).toEqual(['held Москва', 'held Москва', 'Казань']);
+    // A text already in the table (from the first rows) stands in for its copies in every piece.
+    expect(rows?.map((row) => row[14])).toEqual(['held public', 'held public', 'pending']);
     // Every other text is added once, the first time it is met, whichever piece it is in again.
     expect(seen.added).toEqual([
-      'Москва',
-      '1',
-      '100',
-      'Книги',
-      '',
-      '[]',
-      '01.12.2026',
-      '7',
-      '2',
       'public',
+      '1500',
+      'самокат',
+      'unread 6',
+      'vk.com/a',
+      '["uploads/photos/photo_a.jpg","uploads/photos/photo_b.jpg"]',
+      '12.03.2025',
+      'unread 11',
+      'Самовывоз',
       '8',
-      'Казань',
       'pending',
     ]);
     // The advert's own texts are never looked up: equal titles and descriptions stay apart, as ids do.
-    for (const own of ['Велосипед', 'Описание']) expect(seen.has(own)).toBe(false);
+    for (const own of ['1', 'Велосипед', 'Почти новый']) expect(seen.has(own)).toBe(false);
   });
 });

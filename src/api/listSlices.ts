@@ -14,7 +14,7 @@ import { shareRepeatedTexts } from './records';
 
 /**
  * About how many characters one piece holds: some 220 adverts of the length users write, read (parsed and their texts
- * shared) in about 1.2 ms by Node with its compiler off on the benchmark machine, a few times that on a phone, so
+ * shared) in about 1.1 ms by Node with its compiler off on the benchmark machine, a few times that on a phone, so
  * that a piece takes a small part of a frame; at one piece a frame, 10,000 adverts are read in under a second.
  */
 export const PIECE_CHARS = 128 * 1024;
