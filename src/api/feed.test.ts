@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { FIRST_ROWS, getAllPosts } from './feed';
 import { firstItemsOf, lookAtListHead } from './listHead';
+import * as records from './records';
 import type { AdRow } from './records';
 import { installFakeServer } from '../testing/fakeServer';
 
@@ -79,12 +80,14 @@ describe('getAllPosts in two steps', () => {
     } as unknown as Response);
 
   test.each([
-    ['read as a stream', streamed],
-    ['read whole', whole],
+    ['read as a stream', streamed, FIRST_ROWS + 25],
+    ['read whole', whole, FIRST_ROWS + 25],
+    // Some 300,000 characters: more than one piece.
+    ['read whole, of 3,000 adverts', whole, 3_000],
   ])(
     'a long answer %s: its first rows first, then the whole list starting with the same rows',
-    async (_how, answer) => {
-      const sent = rows(FIRST_ROWS + 25);
+    async (_how, answer, count) => {
+      const sent = rows(count);
       answer(JSON.stringify(sent));
       const handed: AdRow[][] = [];
       const result = await getAllPosts((first) => handed.push(first));
@@ -107,11 +110,29 @@ describe('getAllPosts in two steps', () => {
     expect(result.ok).toBe(true);
   });
 
-  test('an answer whose start reads but whose whole does not fails as a whole', async () => {
-    streamed(`${JSON.stringify(rows(FIRST_ROWS + 5)).slice(0, -1)},[1,]]`);
-    const onFirstRows = jest.fn();
-    expect(await getAllPosts(onFirstRows)).toEqual({ ok: false, failure: { kind: 'parse', status: 200 } });
-    expect(onFirstRows).toHaveBeenCalledTimes(1);
+  test.each<[string, (text: string) => void, string]>([
+    ['read as a stream', streamed, `${JSON.stringify(rows(FIRST_ROWS + 5)).slice(0, -1)},[1,]]`],
+    ['read whole', whole, `${JSON.stringify(rows(FIRST_ROWS + 5)).slice(0, -1)},[1,]]`],
+    ['read whole, cut short after 3,000 adverts', whole, JSON.stringify(rows(3_000)).slice(0, -40)],
+  ])(
+    'an answer %s whose start reads but whose whole does not fails as a whole',
+    async (_how, answer, text) => {
+      answer(text);
+      const onFirstRows = jest.fn();
+      expect(await getAllPosts(onFirstRows)).toEqual({ ok: false, failure: { kind: 'parse', status: 200 } });
+      expect(onFirstRows).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('read whole, the long answer is never gone over whole in one block to share its texts', async () => {
+    const share = jest.spyOn(records, 'shareRepeatedTexts');
+    const sent = rows(3_000);
+    whole(JSON.stringify(sent));
+    expect(await getAllPosts(() => undefined)).toEqual({ ok: true, status: 200, value: sent });
+    const longest = Math.max(...share.mock.calls.map(([shared]) => shared.length));
+    expect(longest).toBeGreaterThan(0);
+    expect(longest).toBeLessThan(1_500);
+    share.mockRestore();
   });
 });
 

@@ -42,7 +42,8 @@ export async function getAllPosts(onFirstRows?: (rows: AdRow[]) => void): Promis
   const head = first.items;
   if (head !== null && Array.isArray(result.value)) result.value.splice(0, head.length, ...head);
   const rows = rowsOf(result.value);
-  // The web's worker has already made them one string, so the page's thread does not look each text up again.
+  // The web's worker, or the phone's reading in pieces, has already made them one string, so that no pass over the
+  // whole list is left to hold the thread here.
   const textsShared = 'json' in reply && reply.json?.textsShared === true;
   return succeed(result.status, textsShared ? rows : shareRepeatedTexts(rows));
 }

@@ -40,8 +40,9 @@ interface RawAnswer {
   status: number;
   text: string;
   /**
-   * The body already read as JSON, where it was read away from the page's thread (a long list on the web); with
-   * `textsShared`, equal texts of its rows are one string.
+   * The body already read as JSON, where it was read away from the page's thread (a long list on the web) or in
+   * pieces with the thread free between them (a long list on the phone); with `textsShared`, equal texts of its rows
+   * are one string.
    */
   json?: { value: unknown; textsShared?: boolean };
 }

@@ -58,8 +58,8 @@ export interface ListAnswer {
   status: number;
   text: string;
   /**
-   * The body already read as JSON, where it was read away from this thread (`text` is then empty); with
-   * `textsShared`, equal texts of its rows are one string.
+   * The body already read as JSON, where it was read away from this thread or here in pieces (`text` is then
+   * empty); with `textsShared`, equal texts of its rows are one string.
    */
   json?: { value: unknown; textsShared?: boolean };
 }

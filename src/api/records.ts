@@ -96,10 +96,13 @@ const OWN_TEXTS: ReadonlySet<number> = new Set([AD.id, AD.title, AD.about]);
 /**
  * Makes equal texts of the rows one string, in place: the status, the date, the city, the author, the contact, the
  * photo list and the like repeat across the adverts of a large list, and each would otherwise be held once per advert.
- * Answers the rows.
+ * Answers the rows. With `seen`, the texts of rows looked at before (the earlier pieces of the same list) are shared
+ * too, and the first of each text here is added to it.
  */
-export function shareRepeatedTexts<T extends unknown[]>(rows: T[]): T[] {
-  const seen = new Map<string, string>();
+export function shareRepeatedTexts<T extends unknown[]>(
+  rows: T[],
+  seen: Map<string, string> = new Map<string, string>(),
+): T[] {
   for (const row of rows) {
     for (let position = 0; position < row.length; position++) {
       const value = row[position];
