@@ -102,6 +102,24 @@ describe('the full photos of a list', () => {
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
+  test('a fling that goes on keeps the cards waiting until 150 ms after its last move', () => {
+    const gate = createPhotoGate();
+    moves(gate, [
+      [0, 0],
+      [50, 400],
+      [100, 800],
+      [100, 1200],
+    ]);
+    // 200 ms after the first fast move, 100 ms after the last.
+    jest.advanceTimersByTime(100);
+    expect(gate.isPaused()).toBe(true);
+    jest.advanceTimersByTime(49);
+    expect(gate.isPaused()).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(gate.isPaused()).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test('an open gate answers a new listener at once; one that stopped listening hears nothing', () => {
     const gate = createPhotoGate();
     const now = jest.fn();

@@ -42,6 +42,16 @@ export function createPhotoGate(): ListPhotoGate {
     paused = false;
     for (const listener of [...listeners]) listener();
   };
+  // One timer for a whole pause, not one for each scroll event (on Android a list sends one every frame): when it
+  // fires before the list has stood long enough, it waits for the rest.
+  const waitForStanding = (ms: number) => {
+    standing = setTimeout(() => {
+      standing = undefined;
+      const stood = last === null ? STANDING_AFTER_MS : Date.now() - last.at;
+      if (stood >= STANDING_AFTER_MS) open();
+      else waitForStanding(STANDING_AFTER_MS - stood);
+    }, ms);
+  };
 
   return {
     isPaused: () => paused,
@@ -63,8 +73,7 @@ export function createPhotoGate(): ListPhotoGate {
       const speed = (Math.abs(offset - before.offset) * 1000) / (at - before.at);
       if (speed > FLYING_SPEED) {
         paused = true;
-        if (standing !== undefined) clearTimeout(standing);
-        standing = setTimeout(open, STANDING_AFTER_MS);
+        if (standing === undefined) waitForStanding(STANDING_AFTER_MS);
       } else open();
     },
     dispose() {
