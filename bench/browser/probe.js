@@ -203,14 +203,17 @@
   }
 
   /**
-   * Notes every frame's time until `stop()`: answers the gaps between frames, in ms.
+   * Notes every frame's time until `stop()`: answers the gaps between frames, in ms. Each watch has a list of its
+   * own: the callback of a watch that was stopped may still be waiting for its frame when the next watch starts, and
+   * would otherwise note every frame a second time, with a gap of 0 between the two.
    */
   let frames = null;
   function watchFrames() {
-    frames = [];
+    const own = [];
+    frames = own;
     const tick = (time) => {
-      if (frames === null) return;
-      frames.push(time);
+      if (frames !== own) return;
+      own.push(time);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
