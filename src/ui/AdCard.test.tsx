@@ -8,17 +8,20 @@ import { anyRow, HUGE_ROW } from '../testing/arbitraries';
 import { makeAdRow } from '../testing/builders';
 import { AdCard } from './AdCard';
 
+/** A card as its list draws it: the list reckons the size and place. */
+const card = (row: readonly unknown[], onOpen: () => void = () => undefined) => (
+  <AdCard row={row} width={351} height={356} place={0} onOpen={onOpen} />
+);
+
 const flat = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
 
 describe('AdCard', () => {
-  test('is (window width − 48) / 2 wide and shows its texts', () => {
-    render(<AdCard row={makeAdRow()} onOpen={() => undefined} />);
-    // The Jest window is 750 points wide.
-    expect(flat(screen.getByTestId('adcard-17')).width).toBe(351);
+  test('shows its texts, each at most two lines', () => {
+    render(card(makeAdRow()));
     expect(screen.getByText('Велосипед').props.numberOfLines).toBe(2);
-    expect(screen.getByText('Обмен на: самокат')).toBeTruthy();
-    expect(screen.getByText('Опубликовано 12.03.2025')).toBeTruthy();
+    expect(screen.getByText('Обмен на: самокат').props.numberOfLines).toBe(2);
+    expect(screen.getByText('Опубликовано 12.03.2025').props.numberOfLines).toBe(2);
   });
 
   test.each([
@@ -26,17 +29,12 @@ describe('AdCard', () => {
     ['pending', 'На рассмотрении - 12.03.2025'],
     ['canceled', 'Объявление отклонено 12.03.2025'],
   ])('status %s shows "%s"', (status, line) => {
-    render(<AdCard row={makeAdRow({ status })} onOpen={() => undefined} />);
+    render(card(makeAdRow({ status })));
     expect(screen.getByText(line)).toBeTruthy();
   });
 
   test('shows the first photo, 220 high and the full width, with only its first backslash made a slash', () => {
-    const view = render(
-      <AdCard
-        row={makeAdRow({ photos: '["uploads\\\\photos\\\\photo_a.jpg","x.jpg"]' })}
-        onOpen={() => undefined}
-      />,
-    );
+    const view = render(card(makeAdRow({ photos: '["uploads\\\\photos\\\\photo_a.jpg","x.jpg"]' })));
     const picture = view.UNSAFE_getByType(Image);
     expect(picture.props.source).toEqual({ uri: `${contentBaseUrl}uploads/photos\\photo_a.jpg` });
     // A path that is not an uploaded photo's has no reduced copy to show first.
@@ -50,9 +48,7 @@ describe('AdCard', () => {
   });
 
   test('an uploaded photo shows its reduced copy until the full photo has arrived', () => {
-    const view = render(
-      <AdCard row={makeAdRow({ photos: '["uploads/photos/photo_a.jpg"]' })} onOpen={() => undefined} />,
-    );
+    const view = render(card(makeAdRow({ photos: '["uploads/photos/photo_a.jpg"]' })));
     const picture = view.UNSAFE_getByType(Image);
     expect(picture.props.source).toEqual({ uri: `${contentBaseUrl}uploads/photos/photo_a.jpg` });
     expect(picture.props.placeholder).toEqual({ uri: `${contentBaseUrl}uploads/miniatures/mini_a.jpg` });
@@ -60,13 +56,13 @@ describe('AdCard', () => {
   });
 
   test.each([[''], ['[]'], ['not a list'], [null]])('photos %p: no picture and no space for it', (photos) => {
-    const view = render(<AdCard row={makeAdRow({ photos })} onOpen={() => undefined} />);
+    const view = render(card(makeAdRow({ photos })));
     expect(view.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 
   test('a tap hands the advert record to the owner', () => {
     const onOpen = jest.fn();
-    render(<AdCard row={makeAdRow({ id: '17' })} onOpen={onOpen} />);
+    render(card(makeAdRow({ id: '17' }), onOpen));
     fireEvent.press(screen.getByRole('button', { name: 'Велосипед' }));
     expect(onOpen).toHaveBeenCalledWith({
       id: '17',
@@ -88,7 +84,7 @@ describe('AdCard with any row', () => {
   /** Draws the card, taps it and checks the record it hands on. */
   function drawAndTap(row: readonly unknown[]) {
     const onOpen = jest.fn();
-    const view = render(<AdCard row={row} onOpen={onOpen} />);
+    const view = render(card(row, onOpen));
     fireEvent.press(screen.getByRole('button'));
     const [ad] = onOpen.mock.calls[0];
     for (const key of ['title', 'about', 'exchangeFor', 'social', 'additional'] as const) {

@@ -1,30 +1,45 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { adRowToAdData, type AdData, type AdRow, AD, idText, statusLine, textOf } from '../api/records';
-import { imageSource } from '../platform/imageSource';
-import { CARD_PICTURE_HEIGHT, cardWidth } from './cardLayout';
+import { imageSource, loadWhenDrawn } from '../platform/imageSource';
+import {
+  CARD_PADDING,
+  CARD_PICTURE_HEIGHT,
+  PICTURE_GAP,
+  SMALL_LINE_HEIGHT,
+  TEXT_GAP,
+  TITLE_LINE_HEIGHT,
+} from './cardLayout';
 import { cardPhotoOf } from './cardPhoto';
-import { useFullPhotoAllowed } from './photoGate';
+import { useCardContentShown } from './flingGate';
 import { RipplePressable } from './RipplePressable';
 import { colors, fonts } from './theme';
 
 export interface AdCardProps {
   row: AdRow;
+  /** The card's size, which its list has reckoned for the card's column and row. */
+  width: number;
+  height: number;
+  /** Where the card's row stands in its list, in points from the first row's top. */
+  place: number;
   onOpen: (ad: AdData) => void;
 }
 
-/** The card of one advert in a two-column list; a tap hands the advert's record to the list's owner. */
-function AdCardView({ row, onOpen }: AdCardProps) {
-  const width = cardWidth(useWindowDimensions().width);
-  const picture = cardPhotoOf(row);
-  const fullAllowed = useFullPhotoAllowed();
+/**
+ * The card of one advert in a two-column list; a tap hands the advert's record to the list's owner. A card drawn
+ * while its list flies past shows its frame only, and its picture and texts once the list settles.
+ */
+function AdCardView({ row, width, height, place, onOpen }: AdCardProps) {
+  const shown = useCardContentShown(place);
+  const id = idText(row[AD.id]);
+  // A touch on a list that flies stops it and opens nothing, as on Android: the frame is no button yet.
+  if (!shown) return <View testID={`adcard-${id}`} style={[styles.frame, { width, height }]} />;
+
   const title = textOf(row[AD.title]);
   const exchange = `Обмен на: ${textOf(row[AD.exchangeFor])}`;
   const status = statusLine(row);
-  const id = idText(row[AD.id]);
-
   return (
     <RipplePressable
       onPress={() => onOpen(adRowToAdData(row))}
@@ -32,13 +47,30 @@ function AdCardView({ row, onOpen }: AdCardProps) {
       // The screen reader says what the card shows, in its order, so that the name holds every visible word.
       accessibilityLabel={`${title}. ${exchange}. ${status}`}
       testID={`adcard-${id}`}
-      style={[styles.card, { width }]}
+      style={[styles.card, { width, height }]}
     >
+      <CardContent row={row} id={id} title={title} exchange={exchange} status={status} />
+    </RipplePressable>
+  );
+}
+
+interface CardContentProps {
+  row: AdRow;
+  id: string;
+  title: string;
+  exchange: string;
+  status: string;
+}
+
+function CardContent({ row, id, title, exchange, status }: CardContentProps) {
+  const picture = cardPhotoOf(row);
+  return (
+    <>
       {picture !== null ? (
         <Image
           // An uploaded photo's reduced copy (a few kilobytes) shows at once; the full photo covers it once it has
-          // arrived. While the list flies past, the card asks for no full photo: the reduced copy stands alone.
-          source={fullAllowed || picture.miniature === null ? imageSource(picture.full) : null}
+          // arrived.
+          source={imageSource(picture.full)}
           placeholder={picture.miniature === null ? null : imageSource(picture.miniature)}
           placeholderContentFit="cover"
           // Decoded at the size the card draws it, not the photo's own, and kept in memory and on disk, so that
@@ -47,6 +79,7 @@ function AdCardView({ row, onOpen }: AdCardProps) {
           allowDownscaling
           cachePolicy="memory-disk"
           recyclingKey={picture.full}
+          {...loadWhenDrawn}
           style={styles.picture}
           testID={`adcard-${id}-picture`}
           // Decoration: the card's own name says what the advert is. (expo-image's web build reads the label, not
@@ -64,7 +97,7 @@ function AdCardView({ row, onOpen }: AdCardProps) {
       <Text style={styles.status} numberOfLines={2} ellipsizeMode="tail">
         {status}
       </Text>
-    </RipplePressable>
+    </>
   );
 }
 
@@ -72,20 +105,33 @@ export const AdCard = memo(AdCardView);
 export default AdCard;
 
 const styles = StyleSheet.create({
+  frame: { backgroundColor: colors.white, borderRadius: 12 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 12,
-    padding: 8,
+    padding: CARD_PADDING,
     overflow: 'hidden',
   },
   picture: {
     width: '100%',
     height: CARD_PICTURE_HEIGHT,
     borderRadius: 8,
-    marginBottom: 8,
+    marginBottom: PICTURE_GAP,
     backgroundColor: colors.lightGrey,
   },
-  title: { fontFamily: fonts.medium, fontSize: 16, color: colors.text },
-  exchange: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.text, marginTop: 4 },
-  status: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey, marginTop: 4 },
+  title: { fontFamily: fonts.medium, fontSize: 16, lineHeight: TITLE_LINE_HEIGHT, color: colors.text },
+  exchange: {
+    fontFamily: fonts.semiBold,
+    fontSize: 12,
+    lineHeight: SMALL_LINE_HEIGHT,
+    color: colors.text,
+    marginTop: TEXT_GAP,
+  },
+  status: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    lineHeight: SMALL_LINE_HEIGHT,
+    color: colors.grey,
+    marginTop: TEXT_GAP,
+  },
 });

@@ -75,14 +75,53 @@ describe('AdCardList', () => {
   });
 });
 
-describe('full photos while the list flies past', () => {
+describe('rows placed without measuring them', () => {
+  const withPhoto = (id: number) => makeAdRow({ id, photos: `["uploads/photos/photo_${id}.jpg"]` });
+  const withoutPhoto = (id: number) => makeAdRow({ id, photos: '[]' });
+  const size = (id: number) => {
+    const { width, height } = StyleSheet.flatten(screen.getByTestId(`adcard-${id}`).props.style);
+    return [width, height];
+  };
+
+  test('cards are (window width − 48) / 2 wide and as high as their row; the list knows each row before it is drawn', () => {
+    const rows = [withPhoto(1), withoutPhoto(2), withoutPhoto(3), withoutPhoto(4), withPhoto(5)];
+    const view = render(
+      <AdCardList
+        rows={rows}
+        onOpen={() => undefined}
+        ListHeaderComponent={<Text>Шапка</Text>}
+        contentContainerStyle={{ padding: 10 }}
+      />,
+    );
+    // The Jest window is 750 points wide, at font scale 2: a row with a picture is 460 points high, one without 232.
+    expect([size(1), size(2), size(3), size(4), size(5)]).toEqual([
+      [351, 460],
+      [351, 460],
+      [351, 232],
+      [351, 232],
+      [351, 460],
+    ]);
+    const layoutOf = (index: number) => view.UNSAFE_getByType(FlatList).props.getItemLayout(rows, index);
+    // Before its header has been measured, the rows start below the content's top space.
+    expect(layoutOf(1)).toEqual({ index: 1, offset: 10 + 472, length: 232 + 12 });
+
+    const header = screen.getByText('Шапка').parent!.parent!;
+    fireEvent(header, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 730, height: 300 } } });
+    expect(layoutOf(0)).toEqual({ index: 0, offset: 310, length: 460 + 12 });
+    expect(layoutOf(1)).toEqual({ index: 1, offset: 310 + 472, length: 232 + 12 });
+    // The last row has no gap after it.
+    expect(layoutOf(2)).toEqual({ index: 2, offset: 310 + 716, length: 460 });
+  });
+});
+
+describe('cards while the list flies past', () => {
   beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
   afterEach(() => jest.useRealTimers());
 
   const withPhoto = (id: number) =>
     makeAdRow({ id, title: `Объявление ${id}`, photos: `["uploads/photos/photo_${id}.jpg"]` });
   const pictureOf = (id: number) =>
-    screen.UNSAFE_getAllByType(Image).find((image) => image.props.testID === `adcard-${id}-picture`)!;
+    screen.UNSAFE_queryAllByType(Image).find((image) => image.props.testID === `adcard-${id}-picture`);
   const scrollTo = (y: number) =>
     fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
       nativeEvent: {
@@ -91,43 +130,39 @@ describe('full photos while the list flies past', () => {
         layoutMeasurement: { width: 390, height: 844 },
       },
     });
-
-  test('a card drawn during a fling shows its reduced copy until the list stands; one drawn before keeps its photo', () => {
-    const view = render(<AdCardList rows={[withPhoto(1), withPhoto(2)]} onOpen={() => undefined} />);
-    expect(pictureOf(1).props.source).toEqual({ uri: `${contentBaseUrl}uploads/photos/photo_1.jpg` });
-
+  const fling = () => {
     // 6,000 points a second.
     scrollTo(0);
     act(() => jest.advanceTimersByTime(50));
     scrollTo(300);
+  };
+
+  test('a card drawn during a fling shows its frame until the list has settled; one drawn before keeps its content', () => {
+    const view = render(<AdCardList rows={[withPhoto(1), withPhoto(2)]} onOpen={() => undefined} />);
+    fling();
     view.rerender(<AdCardList rows={[withPhoto(1), withPhoto(2), withPhoto(3)]} onOpen={() => undefined} />);
-    expect(pictureOf(3).props.source).toBeNull();
-    expect(pictureOf(3).props.placeholder).toEqual({ uri: `${contentBaseUrl}uploads/miniatures/mini_3.jpg` });
-    expect(pictureOf(1).props.source).toEqual({ uri: `${contentBaseUrl}uploads/photos/photo_1.jpg` });
+    expect(screen.getByTestId('adcard-3')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('adcard-3').props.style)).toMatchObject({ height: 460 });
+    expect(screen.queryByText('Объявление 3')).toBeNull();
+    expect(pictureOf(3)).toBeUndefined();
+    // A touch on a flying list stops it: the frame opens nothing.
+    expect(screen.queryByRole('button', { name: /Объявление 3/ })).toBeNull();
+    expect(screen.getByText('Объявление 1')).toBeTruthy();
+    expect(pictureOf(1)!.props.source).toEqual({ uri: `${contentBaseUrl}uploads/photos/photo_1.jpg` });
 
-    act(() => jest.advanceTimersByTime(150));
-    expect(pictureOf(3).props.source).toEqual({ uri: `${contentBaseUrl}uploads/photos/photo_3.jpg` });
-  });
-
-  test('a photo with no reduced copy loads even during a fling', () => {
-    const view = render(<AdCardList rows={[]} onOpen={() => undefined} />);
-    scrollTo(0);
-    act(() => jest.advanceTimersByTime(50));
-    scrollTo(300);
-    view.rerender(
-      <AdCardList
-        rows={[makeAdRow({ id: 3, photos: '["uploads/other/a.jpg"]' })]}
-        onOpen={() => undefined}
-      />,
-    );
-    expect(pictureOf(3).props.source).toEqual({ uri: `${contentBaseUrl}uploads/other/a.jpg` });
+    act(() => jest.advanceTimersByTime(149));
+    expect(screen.queryByText('Объявление 3')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Объявление 3')).toBeTruthy();
+    expect(pictureOf(3)!.props.source).toEqual({ uri: `${contentBaseUrl}uploads/photos/photo_3.jpg` });
+    expect(pictureOf(3)!.props.placeholder).toEqual({
+      uri: `${contentBaseUrl}uploads/miniatures/mini_3.jpg`,
+    });
   });
 
   test('a list that has gone leaves no timer behind', () => {
     const view = render(<AdCardList rows={[withPhoto(1)]} onOpen={() => undefined} />);
-    scrollTo(0);
-    act(() => jest.advanceTimersByTime(50));
-    scrollTo(300);
+    fling();
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
   });

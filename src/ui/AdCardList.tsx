@@ -1,17 +1,34 @@
-import { memo, useEffect, useState, type ComponentProps, type Ref } from 'react';
+import {
+  createElement,
+  isValidElement,
+  memo,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type Ref,
+} from 'react';
 import {
   FlatList,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
-import { AD, type AdData, type AdRow, idText } from '../api/records';
+import { AD, type AdData, type AdRow, idText, parsePhotoList } from '../api/records';
 import { AdCard } from './AdCard';
-import { createPhotoGate, PhotoGateContext } from './photoGate';
-import { CARD_COLUMNS, CARD_GAP, LIST_END_SPACE, ROWS_PER_BATCH } from './cardLayout';
+import { createFlingGate, FlingGateContext } from './flingGate';
+import {
+  CARD_COLUMNS,
+  CARD_GAP,
+  cardRowsLayout,
+  cardWidth,
+  LIST_END_SPACE,
+  ROWS_PER_BATCH,
+} from './cardLayout';
 
 type ListProps = ComponentProps<typeof FlatList<AdRow>>;
 
@@ -33,7 +50,30 @@ export function adRowKey(row: AdRow, index: number): string {
   return id === '' ? `row-${index}` : id;
 }
 
-/** A virtualised two-column list of advert cards. */
+/** Whether a row's card shows a picture, read once for each row however often its list changes. */
+const pictureOf = new WeakMap<AdRow, boolean>();
+function hasPicture(row: AdRow): boolean {
+  // A row that is no list (a malformed answer) has no photos to read.
+  if (typeof row !== 'object' || row === null) return false;
+  let known = pictureOf.get(row);
+  if (known === undefined) {
+    known = parsePhotoList(row[AD.photos]).length > 0;
+    pictureOf.set(row, known);
+  }
+  return known;
+}
+
+/** The space a content style sets above the content. */
+function topSpaceOf(style: ListProps['contentContainerStyle']): number {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const top = flat.paddingTop ?? flat.paddingVertical ?? flat.padding ?? 0;
+  return typeof top === 'number' ? top : 0;
+}
+
+/**
+ * A virtualised two-column list of advert cards. Each row's height is reckoned from its cards' content, so that the
+ * list places its cells without measuring them: only its header is measured, once for each change of its height.
+ */
 function AdCardListView({
   rows,
   onOpen,
@@ -44,24 +84,56 @@ function AdCardListView({
   testID,
   ref,
 }: AdCardListProps) {
-  const renderItem: ListRenderItem<AdRow> = ({ item }) => <AdCard row={item} onOpen={onOpen} />;
-  const [photoGate] = useState(createPhotoGate);
-  useEffect(() => () => photoGate.dispose(), [photoGate]);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    photoGate.moved(event.nativeEvent.contentOffset.y);
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const width = cardWidth(windowWidth);
+  const layout = useMemo(() => cardRowsLayout(rows.map(hasPicture), fontScale), [rows, fontScale]);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const before = topSpaceOf(contentContainerStyle) + (ListHeaderComponent == null ? 0 : headerHeight);
+  const getItemLayout = (_data: ArrayLike<AdRow> | null | undefined, index: number) => {
+    const offset = layout.offsets[index] ?? 0;
+    const next = layout.offsets[index + 1];
+    return {
+      index,
+      offset: before + offset,
+      length: next === undefined ? (layout.heights[index] ?? 0) : next - offset,
+    };
+  };
+  const header =
+    ListHeaderComponent == null ? undefined : (
+      <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+        {isValidElement(ListHeaderComponent) ? ListHeaderComponent : createElement(ListHeaderComponent)}
+      </View>
+    );
+  const renderItem: ListRenderItem<AdRow> = ({ item, index }) => {
+    const row = Math.floor(index / CARD_COLUMNS);
+    return (
+      <AdCard
+        row={item}
+        width={width}
+        height={layout.heights[row] ?? 0}
+        place={layout.offsets[row] ?? 0}
+        onOpen={onOpen}
+      />
+    );
+  };
+  const [flingGate] = useState(createFlingGate);
+  useEffect(() => () => flingGate.dispose(), [flingGate]);
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    flingGate.moved(nativeEvent.contentOffset.y - before, nativeEvent.layoutMeasurement.height);
 
   return (
-    <PhotoGateContext value={photoGate}>
+    <FlingGateContext value={flingGate}>
       <FlatList<AdRow>
         ref={ref}
         testID={testID}
         data={rows}
         renderItem={renderItem}
         keyExtractor={adRowKey}
+        getItemLayout={getItemLayout}
         numColumns={CARD_COLUMNS}
         columnWrapperStyle={styles.columns}
         ItemSeparatorComponent={RowGap}
-        ListHeaderComponent={ListHeaderComponent}
+        ListHeaderComponent={header}
         ListEmptyComponent={ListEmptyComponent}
         ListFooterComponent={EndSpace}
         refreshControl={refreshControl}
@@ -76,7 +148,7 @@ function AdCardListView({
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
       />
-    </PhotoGateContext>
+    </FlingGateContext>
   );
 }
 

@@ -1,21 +1,49 @@
-import { createPhotoGate } from './photoGate';
+import { createFlingGate } from './flingGate';
 
-beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
-afterEach(() => jest.useRealTimers());
+/** The frames asked for: each runs when the test draws the next frame. */
+let frames = new Map<number, FrameRequestCallback>();
+let lastFrame = 0;
+const nextFrame = () => {
+  const due = [...frames.values()];
+  frames = new Map();
+  due.forEach((callback) => callback(Date.now()));
+};
 
-/** Feeds the gate scroll events, each [ms after the previous one, offset in points]; answers whether cards wait. */
+beforeEach(() => {
+  jest.useFakeTimers({ now: 1_000_000 });
+  frames = new Map();
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+    frames.set(++lastFrame, callback);
+    return lastFrame;
+  });
+  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(Number(id)));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const WINDOW = 800;
+
+/** Feeds the gate scroll events, each [ms after the previous one, offset in points]; answers whether it flies. */
 const moves = (
-  gate: ReturnType<typeof createPhotoGate>,
+  gate: ReturnType<typeof createFlingGate>,
   events: readonly (readonly [number, number])[],
 ): boolean => {
   for (const [after, offset] of events) {
     jest.advanceTimersByTime(after);
-    gate.moved(offset);
+    gate.moved(offset, WINDOW);
   }
-  return gate.isPaused();
+  return gate.isFlying();
 };
 
-describe('the full photos of a list', () => {
+const fling = (gate: ReturnType<typeof createFlingGate>, to = 400) =>
+  moves(gate, [
+    [0, to - 400],
+    [50, to],
+  ]);
+
+describe('a list flying past', () => {
   test.each([
     ['a list that has not moved', false, []],
     [
@@ -46,12 +74,13 @@ describe('the full photos of a list', () => {
       ],
     ],
     [
-      'a fling that slows to reading speed',
-      false,
+      // A finger that touches the list to swipe it on stops it for a moment.
+      'a fling stopped for a moment, within 150 ms of its last fast move',
+      true,
       [
         [0, 0],
         [50, 300],
-        [50, 310],
+        [100, 300],
       ],
     ],
     [
@@ -71,82 +100,131 @@ describe('the full photos of a list', () => {
       ],
     ],
     ['one event only: no speed to read', false, [[0, 5000]]],
-    [
-      'a fling that goes on after a 100 ms gap',
-      true,
-      [
-        [0, 0],
-        [50, 300],
-        [100, 600],
-      ],
-    ],
-  ] as const)('%s: the cards wait for their photos: %p', (_case, paused, events) => {
-    expect(moves(createPhotoGate(), events)).toBe(paused);
+  ] as const)('%s: flies: %p', (_case, flying, events) => {
+    expect(moves(createFlingGate(), events)).toBe(flying);
   });
 
-  test('a list that stands for 150 ms after a fling lets its cards take their photos, once', () => {
-    const gate = createPhotoGate();
-    const opened = jest.fn();
-    moves(gate, [
-      [0, 0],
-      [50, 400],
-    ]);
-    gate.onOpen(opened);
+  test('settles 150 ms after its last fast move, whether it stands or moves slowly meanwhile', () => {
+    const standing = createFlingGate();
+    fling(standing);
     jest.advanceTimersByTime(149);
-    expect(gate.isPaused()).toBe(true);
-    expect(opened).not.toHaveBeenCalled();
+    expect(standing.isFlying()).toBe(true);
     jest.advanceTimersByTime(1);
-    expect(gate.isPaused()).toBe(false);
-    expect(opened).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(1000);
-    expect(opened).toHaveBeenCalledTimes(1);
+    expect(standing.isFlying()).toBe(false);
+
+    const slowing = createFlingGate();
+    fling(slowing);
+    moves(slowing, [
+      [50, 410],
+      [50, 420],
+    ]);
+    jest.advanceTimersByTime(49);
+    expect(slowing.isFlying()).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(slowing.isFlying()).toBe(false);
   });
 
-  test('a fling that goes on keeps the cards waiting until 150 ms after its last move', () => {
-    const gate = createPhotoGate();
+  test('a fling that goes on keeps flying until 150 ms after its last fast move, with one timer', () => {
+    const gate = createFlingGate();
     moves(gate, [
       [0, 0],
       [50, 400],
       [100, 800],
-      [100, 1200],
     ]);
-    // 200 ms after the first fast move, 100 ms after the last.
-    jest.advanceTimersByTime(100);
-    expect(gate.isPaused()).toBe(true);
-    jest.advanceTimersByTime(49);
-    expect(gate.isPaused()).toBe(true);
+    expect(jest.getTimerCount()).toBe(1);
+    moves(gate, [[100, 1200]]);
+    expect(jest.getTimerCount()).toBe(1);
+    jest.advanceTimersByTime(149);
+    expect(gate.isFlying()).toBe(true);
     jest.advanceTimersByTime(1);
-    expect(gate.isPaused()).toBe(false);
+    expect(gate.isFlying()).toBe(false);
+  });
+});
+
+describe('the cards drawn during a flight', () => {
+  /** Cards waiting at these places (points from the first row's top); answers the order they are called in. */
+  const waitAt = (gate: ReturnType<typeof createFlingGate>, places: readonly number[]) => {
+    const called: number[] = [];
+    const stops = places.map((place) => gate.onSettled(() => called.push(place), place));
+    return { called, stops };
+  };
+
+  test('take their content once it settles, two a frame, those nearest the middle of the window first', () => {
+    const gate = createFlingGate();
+    // The window shows 2,000 to 2,800: its middle is at 2,400.
+    fling(gate, 2000);
+    const { called } = waitAt(gate, [0, 1200, 2000, 2400, 3500, 2600]);
+    jest.advanceTimersByTime(149);
+    expect(called).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(called).toEqual([2400, 2600]);
+    nextFrame();
+    expect(called).toEqual([2400, 2600, 2000, 3500]);
+    nextFrame();
+    expect(called).toEqual([2400, 2600, 2000, 3500, 1200, 0]);
+    nextFrame();
+    expect(called).toHaveLength(6);
     expect(jest.getTimerCount()).toBe(0);
+    expect(frames.size).toBe(0);
   });
 
-  test('an open gate answers a new listener at once; one that stopped listening hears nothing', () => {
-    const gate = createPhotoGate();
-    const now = jest.fn();
-    gate.onOpen(now);
-    expect(now).toHaveBeenCalledTimes(1);
-
-    moves(gate, [
-      [0, 0],
-      [50, 400],
-    ]);
-    const gone = jest.fn();
-    gate.onOpen(gone)();
+  test('wait again when the list flies off before they all have their content', () => {
+    const gate = createFlingGate();
+    fling(gate, 400);
+    const { called } = waitAt(gate, [400, 500, 600, 700]);
     jest.advanceTimersByTime(150);
-    expect(gone).not.toHaveBeenCalled();
+    expect(called).toHaveLength(2);
+    fling(gate, 5000);
+    nextFrame();
+    jest.advanceTimersByTime(100);
+    expect(called).toHaveLength(2);
+    jest.advanceTimersByTime(50);
+    expect(called).toHaveLength(4);
   });
 
-  test('a list that has gone leaves no timer behind', () => {
-    const gate = createPhotoGate();
-    const opened = jest.fn();
-    moves(gate, [
-      [0, 0],
-      [50, 400],
-    ]);
-    gate.onOpen(opened);
-    gate.dispose();
-    expect(jest.getTimerCount()).toBe(0);
+  test('a card drawn while the others take their content waits its turn', () => {
+    const gate = createFlingGate();
+    fling(gate, 400);
+    // The window shows 400 to 1,200: its middle is at 800.
+    const { called } = waitAt(gate, [400, 500, 600]);
+    jest.advanceTimersByTime(150);
+    expect(called).toEqual([600, 500]);
+    // The list no longer flies, yet one card still waits: a card that comes now joins the queue, in its turn.
+    const late = waitAt(gate, [450]);
+    expect(late.called).toEqual([]);
+    nextFrame();
+    expect(late.called).toEqual([450]);
+    expect(called).toEqual([600, 500, 400]);
+  });
+
+  test('a list that never flew, or has settled, answers at once; a card that has gone hears nothing', () => {
+    const gate = createFlingGate();
+    expect(waitAt(gate, [0]).called).toEqual([0]);
+
+    fling(gate);
+    const gone = waitAt(gate, [400]);
+    gone.stops.forEach((stop) => stop());
     jest.advanceTimersByTime(1000);
-    expect(opened).not.toHaveBeenCalled();
+    expect(gone.called).toEqual([]);
+    expect(waitAt(gate, [400]).called).toEqual([400]);
+  });
+
+  test('a list that has gone leaves no timer behind, in a flight or while its cards take their content', () => {
+    const flying = createFlingGate();
+    fling(flying);
+    const waiting = waitAt(flying, [0, 100, 200]);
+    flying.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+
+    const filling = createFlingGate();
+    fling(filling);
+    waitAt(filling, [0, 100, 200]);
+    jest.advanceTimersByTime(150);
+    expect(frames.size).toBe(1);
+    filling.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(frames.size).toBe(0);
+    jest.advanceTimersByTime(1000);
+    expect(waiting.called).toEqual([]);
   });
 });

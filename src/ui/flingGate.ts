@@ -1,69 +1,95 @@
 import { createContext, use, useEffect, useState } from 'react';
 
 /**
- * Whether the cards of a list may ask for their full photos now. While the list flies past faster than anyone reads
- * it, a card shows only its photo's reduced copy (a few kilobytes): a fling through a few hundred cards would
- * otherwise fetch and decode a camera-sized photo for each of them, hundreds of megabytes on mobile data, for cards in
- * sight for a fraction of a second. Once the list moves slowly again, or stands, the cards take their full photos.
- * (Android lists do the same with their image loader: they pause its requests while the list settles after a fling.)
+ * Whether a list is flying past faster than anyone reads it. A card drawn meanwhile shows only its frame, at the
+ * height its row will have; its picture and texts come once the list settles. Drawing a whole card for each of the
+ * hundreds that a fling passes in a fraction of a second would hold the thread that draws the list's frames, and
+ * each of their photos would come over mobile data for nothing. (Android lists do the same with their image loader:
+ * they pause its requests while the list flies.)
  */
-export interface PhotoGate {
-  isPaused(): boolean;
+export interface FlingGate {
+  isFlying(): boolean;
   /**
-   * Calls the listener when the gate opens after a pause, or at once when it is open; answers the function that
-   * stops listening.
+   * Calls the listener when the list settles after flying, or at once when it is not flying; answers the function
+   * that stops listening. `place` is where the card stands in the list (points from its first row's top): the cards
+   * nearest the middle of the window are called first.
    */
-  onOpen(listener: () => void): () => void;
+  onSettled(listener: () => void, place: number): () => void;
 }
 
-/** Faster than this, in points a second, the list is flying past: its cards wait for their full photos. */
+/** Faster than this, in points a second, the list is flying past. */
 export const FLYING_SPEED = 2500;
-/** A list that has sent no scroll event for this long stands. */
-export const STANDING_AFTER_MS = 150;
+/**
+ * A list settles this long after its last fast move, whether it stands or moves slowly meanwhile: a finger that
+ * touches a flying list to swipe it on stops it for a moment, which is no settling.
+ */
+export const SETTLED_AFTER_MS = 150;
 
-export interface ListPhotoGate extends PhotoGate {
-  /** The list's scroll position along its axis has moved to `offset` (points). */
-  moved(offset: number): void;
+/**
+ * Cards that take their content in one frame once the list has settled. The cards drawn as frames during a flight
+ * fill some five screens; all at once, their pictures and texts would hold the thread for a long frame, so they come
+ * a few a frame, those in sight first.
+ */
+export const SHOWN_PER_FRAME = 2;
+
+export interface ListFlingGate extends FlingGate {
+  /**
+   * The list's scroll position along its axis has moved to `offset` (points from its first row's top), with a window
+   * of `window` points.
+   */
+  moved(offset: number, window: number): void;
   /** The list has gone: no timer is left behind. */
   dispose(): void;
 }
 
 /** The gate of one list, fed by its scroll events. */
-export function createPhotoGate(): ListPhotoGate {
-  let paused = false;
+export function createFlingGate(): ListFlingGate {
+  let flying = false;
   let last: { offset: number; at: number } | null = null;
-  let standing: ReturnType<typeof setTimeout> | undefined;
-  const listeners = new Set<() => void>();
+  let lastFastAt = 0;
+  let middle = 0;
+  let settling: ReturnType<typeof setTimeout> | undefined;
+  let showing: number | undefined;
+  const waiting = new Map<() => void, number>();
 
-  const open = () => {
-    if (standing !== undefined) clearTimeout(standing);
-    standing = undefined;
-    if (!paused) return;
-    paused = false;
-    for (const listener of [...listeners]) listener();
+  const showSome = () => {
+    showing = undefined;
+    if (flying) return;
+    const nearest = [...waiting].sort(([, a], [, b]) => Math.abs(a - middle) - Math.abs(b - middle));
+    for (const [listener] of nearest.slice(0, SHOWN_PER_FRAME)) {
+      waiting.delete(listener);
+      listener();
+    }
+    if (waiting.size > 0) showing = requestAnimationFrame(showSome);
   };
-  // One timer for a whole pause, not one for each scroll event (on Android a list sends one every frame): when it
-  // fires before the list has stood long enough, it waits for the rest.
-  const waitForStanding = (ms: number) => {
-    standing = setTimeout(() => {
-      standing = undefined;
-      const stood = last === null ? STANDING_AFTER_MS : Date.now() - last.at;
-      if (stood >= STANDING_AFTER_MS) open();
-      else waitForStanding(STANDING_AFTER_MS - stood);
+  const settle = () => {
+    flying = false;
+    if (showing === undefined) showSome();
+  };
+  // One timer for a whole flight, not one for each scroll event (on Android a list sends one every frame): when it
+  // fires before the last fast move is old enough, it waits for the rest.
+  const waitForSettling = (ms: number) => {
+    settling = setTimeout(() => {
+      settling = undefined;
+      const since = Date.now() - lastFastAt;
+      if (since >= SETTLED_AFTER_MS) settle();
+      else waitForSettling(SETTLED_AFTER_MS - since);
     }, ms);
   };
 
   return {
-    isPaused: () => paused,
-    onOpen(listener) {
-      if (!paused) {
+    isFlying: () => flying,
+    onSettled(listener, place) {
+      if (!flying && waiting.size === 0) {
         listener();
         return () => undefined;
       }
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+      waiting.set(listener, place);
+      if (!flying && showing === undefined) showing = requestAnimationFrame(showSome);
+      return () => waiting.delete(listener);
     },
-    moved(offset) {
+    moved(offset, window) {
+      middle = offset + window / 2;
       const at = Date.now();
       const before = last;
       // Events within the same millisecond: the speed is read over the next interval.
@@ -71,41 +97,44 @@ export function createPhotoGate(): ListPhotoGate {
       last = { offset, at };
       if (before === null) return;
       const speed = (Math.abs(offset - before.offset) * 1000) / (at - before.at);
-      if (speed > FLYING_SPEED) {
-        paused = true;
-        if (standing === undefined) waitForStanding(STANDING_AFTER_MS);
-      } else open();
+      if (speed <= FLYING_SPEED) return;
+      flying = true;
+      lastFastAt = at;
+      if (settling === undefined) waitForSettling(SETTLED_AFTER_MS);
     },
     dispose() {
-      if (standing !== undefined) clearTimeout(standing);
-      standing = undefined;
-      listeners.clear();
+      if (settling !== undefined) clearTimeout(settling);
+      if (showing !== undefined) cancelAnimationFrame(showing);
+      settling = undefined;
+      showing = undefined;
+      waiting.clear();
     },
   };
 }
 
-/** Outside a list that flies (a card on its own), the gate is always open. */
-const ALWAYS_OPEN: PhotoGate = {
-  isPaused: () => false,
-  onOpen(listener) {
+/** Outside a list that flies (a card on its own), the list is always settled. */
+const NEVER_FLYING: FlingGate = {
+  isFlying: () => false,
+  onSettled(listener) {
     listener();
     return () => undefined;
   },
 };
 
-export const PhotoGateContext = createContext<PhotoGate>(ALWAYS_OPEN);
+export const FlingGateContext = createContext<FlingGate>(NEVER_FLYING);
 
 /**
- * Whether a card may show its full photo. Once it may, it keeps it: a card renders again only the one time the gate
- * opens for it, and only when it mounted during a pause.
+ * Whether a card shows its content: false for a card drawn while its list flies, until the list settles. Once shown,
+ * the content stays: a card renders again only the one time its list settles, and only when it mounted during a
+ * flight.
  */
-export function useFullPhotoAllowed(): boolean {
-  const gate = use(PhotoGateContext);
-  const [allowed, setAllowed] = useState(() => !gate.isPaused());
+export function useCardContentShown(place: number): boolean {
+  const gate = use(FlingGateContext);
+  const [shown, setShown] = useState(() => !gate.isFlying());
   useEffect(() => {
-    // The gate may have opened between the render and this effect: it then answers at once.
-    if (allowed) return undefined;
-    return gate.onOpen(() => setAllowed(true));
-  }, [allowed, gate]);
-  return allowed;
+    // The list may have settled between the render and this effect: the gate then answers at once, or in turn.
+    if (shown) return undefined;
+    return gate.onSettled(() => setShown(true), place);
+  }, [shown, gate, place]);
+  return shown;
 }
