@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { adRowToAdData, type AdData, type AdRow, AD, idText, statusLine, textOf } from '../api/records';
-import { imageSource, loadWhenDrawn } from '../platform/imageSource';
+import { imageSource } from '../platform/imageSource';
 import {
   CARD_PADDING,
   CARD_PICTURE_HEIGHT,
@@ -79,7 +79,6 @@ function CardContent({ row, id, title, exchange, status }: CardContentProps) {
           allowDownscaling
           cachePolicy="memory-disk"
           recyclingKey={picture.full}
-          {...loadWhenDrawn}
           style={styles.picture}
           testID={`adcard-${id}-picture`}
           // Decoration: the card's own name says what the advert is. (expo-image's web build reads the label, not

@@ -4,6 +4,7 @@ import {
   memo,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ComponentProps,
   type Ref,
@@ -72,7 +73,7 @@ function topSpaceOf(style: ListProps['contentContainerStyle']): number {
 
 /**
  * A virtualised two-column list of advert cards. Each row's height is reckoned from its cards' content, so that the
- * list places its cells without measuring them: only its header is measured, once for each change of its height.
+ * list places its cells without measuring them: only its header is measured.
  */
 function AdCardListView({
   rows,
@@ -87,20 +88,27 @@ function AdCardListView({
   const { width: windowWidth, fontScale } = useWindowDimensions();
   const width = cardWidth(windowWidth);
   const layout = useMemo(() => cardRowsLayout(rows.map(hasPicture), fontScale), [rows, fontScale]);
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const before = topSpaceOf(contentContainerStyle) + (ListHeaderComponent == null ? 0 : headerHeight);
+  // The header's height is read when the list places its rows, not drawn: its measuring renders nothing again.
+  const headerHeight = useRef(0);
+  const topSpace = topSpaceOf(contentContainerStyle);
+  const hasHeader = ListHeaderComponent != null;
+  const before = () => topSpace + (hasHeader ? headerHeight.current : 0);
   const getItemLayout = (_data: ArrayLike<AdRow> | null | undefined, index: number) => {
     const offset = layout.offsets[index] ?? 0;
     const next = layout.offsets[index + 1];
     return {
       index,
-      offset: before + offset,
+      offset: before() + offset,
       length: next === undefined ? (layout.heights[index] ?? 0) : next - offset,
     };
   };
   const header =
     ListHeaderComponent == null ? undefined : (
-      <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+      <View
+        onLayout={(event) => {
+          headerHeight.current = event.nativeEvent.layout.height;
+        }}
+      >
         {isValidElement(ListHeaderComponent) ? ListHeaderComponent : createElement(ListHeaderComponent)}
       </View>
     );
@@ -119,7 +127,7 @@ function AdCardListView({
   const [flingGate] = useState(createFlingGate);
   useEffect(() => () => flingGate.dispose(), [flingGate]);
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-    flingGate.moved(nativeEvent.contentOffset.y - before, nativeEvent.layoutMeasurement.height);
+    flingGate.moved(nativeEvent.contentOffset.y - before(), nativeEvent.layoutMeasurement.height);
 
   return (
     <FlingGateContext value={flingGate}>

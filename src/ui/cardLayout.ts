@@ -56,9 +56,14 @@ export function cardRowsLayout(hasPicture: readonly boolean[], fontScale: number
   const heights: number[] = [];
   const offsets: number[] = [];
   let offset = 0;
+  const withPicture = cardHeight(true, fontScale);
+  const withoutPicture = cardHeight(false, fontScale);
   for (let first = 0; first < hasPicture.length; first += CARD_COLUMNS) {
-    const picture = hasPicture.slice(first, first + CARD_COLUMNS).some(Boolean);
-    const height = cardHeight(picture, fontScale);
+    let picture = false;
+    for (let card = first; card < first + CARD_COLUMNS && card < hasPicture.length; card++) {
+      picture ||= hasPicture[card] === true;
+    }
+    const height = picture ? withPicture : withoutPicture;
     heights.push(height);
     offsets.push(offset);
     offset += height + CARD_GAP;
