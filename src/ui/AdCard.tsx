@@ -19,10 +19,10 @@ import { colors, fonts } from './theme';
 
 export interface AdCardProps {
   row: AdRow;
-  /** The card's size, which its list has reckoned for the card's column and row. */
+  /** The card's width, and its least height, which its row may stretch to the other card's. */
   width: number;
   height: number;
-  /** Where the card's row stands in its list, in points from the first row's top. */
+  /** Where the card stands in its list (its index). */
   place: number;
   onOpen: (ad: AdData) => void;
 }
@@ -35,7 +35,7 @@ function AdCardView({ row, width, height, place, onOpen }: AdCardProps) {
   const shown = useCardContentShown(place);
   const id = idText(row[AD.id]);
   // A touch on a list that flies stops it and opens nothing, as on Android: the frame is no button yet.
-  if (!shown) return <View testID={`adcard-${id}`} style={[styles.frame, { width, height }]} />;
+  if (!shown) return <View testID={`adcard-${id}`} style={[styles.frame, { width, minHeight: height }]} />;
 
   const title = textOf(row[AD.title]);
   const exchange = `Обмен на: ${textOf(row[AD.exchangeFor])}`;
@@ -47,7 +47,7 @@ function AdCardView({ row, width, height, place, onOpen }: AdCardProps) {
       // The screen reader says what the card shows, in its order, so that the name holds every visible word.
       accessibilityLabel={`${title}. ${exchange}. ${status}`}
       testID={`adcard-${id}`}
-      style={[styles.card, { width, height }]}
+      style={[styles.card, { width, minHeight: height }]}
     >
       <CardContent row={row} id={id} title={title} exchange={exchange} status={status} />
     </RipplePressable>

@@ -79,11 +79,11 @@ describe('rows placed without measuring them', () => {
   const withPhoto = (id: number) => makeAdRow({ id, photos: `["uploads/photos/photo_${id}.jpg"]` });
   const withoutPhoto = (id: number) => makeAdRow({ id, photos: '[]' });
   const size = (id: number) => {
-    const { width, height } = StyleSheet.flatten(screen.getByTestId(`adcard-${id}`).props.style);
-    return [width, height];
+    const { width, minHeight } = StyleSheet.flatten(screen.getByTestId(`adcard-${id}`).props.style);
+    return [width, minHeight];
   };
 
-  test('cards are (window width − 48) / 2 wide and as high as their row; the list knows each row before it is drawn', () => {
+  test('cards are (window width − 48) / 2 wide, their rows as high as the taller card; the list knows each row before it is drawn', () => {
     const rows = [withPhoto(1), withoutPhoto(2), withoutPhoto(3), withoutPhoto(4), withPhoto(5)];
     const view = render(
       <AdCardList
@@ -93,10 +93,11 @@ describe('rows placed without measuring them', () => {
         contentContainerStyle={{ padding: 10 }}
       />,
     );
-    // The Jest window is 750 points wide, at font scale 2: a row with a picture is 460 points high, one without 232.
+    // The Jest window is 750 points wide, at font scale 2: a card with a picture is at least 460 points high, one
+    // without 232; a row is as high as its taller card.
     expect([size(1), size(2), size(3), size(4), size(5)]).toEqual([
       [351, 460],
-      [351, 460],
+      [351, 232],
       [351, 232],
       [351, 232],
       [351, 460],
@@ -142,7 +143,7 @@ describe('cards while the list flies past', () => {
     fling();
     view.rerender(<AdCardList rows={[withPhoto(1), withPhoto(2), withPhoto(3)]} onOpen={() => undefined} />);
     expect(screen.getByTestId('adcard-3')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('adcard-3').props.style)).toMatchObject({ height: 460 });
+    expect(StyleSheet.flatten(screen.getByTestId('adcard-3').props.style)).toMatchObject({ minHeight: 460 });
     expect(screen.queryByText('Объявление 3')).toBeNull();
     expect(pictureOf(3)).toBeUndefined();
     // A touch on a flying list stops it: the frame opens nothing.

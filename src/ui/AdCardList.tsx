@@ -25,6 +25,7 @@ import { createFlingGate, FlingGateContext } from './flingGate';
 import {
   CARD_COLUMNS,
   CARD_GAP,
+  cardHeight,
   cardRowsLayout,
   cardWidth,
   LIST_END_SPACE,
@@ -62,6 +63,18 @@ function hasPicture(row: AdRow): boolean {
     pictureOf.set(row, known);
   }
   return known;
+}
+
+/** The row that holds a place in the list (points from its first row's top): the last row starting at or above it. */
+function rowAt(offsets: readonly number[], place: number): number {
+  let low = 0;
+  let high = offsets.length - 1;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if ((offsets[middle] ?? 0) <= place) low = middle;
+    else high = middle - 1;
+  }
+  return Math.max(0, low);
 }
 
 /** The space a content style sets above the content. */
@@ -112,22 +125,24 @@ function AdCardListView({
         {isValidElement(ListHeaderComponent) ? ListHeaderComponent : createElement(ListHeaderComponent)}
       </View>
     );
-  const renderItem: ListRenderItem<AdRow> = ({ item, index }) => {
-    const row = Math.floor(index / CARD_COLUMNS);
-    return (
-      <AdCard
-        row={item}
-        width={width}
-        height={layout.heights[row] ?? 0}
-        place={layout.offsets[row] ?? 0}
-        onOpen={onOpen}
-      />
-    );
-  };
+  // A card's least height is its own; the row stretches both cards to the taller one, which is the row's height
+  // that the list reckons. The card needs nothing of the other rows, so that a longer list draws no card again.
+  const renderItem: ListRenderItem<AdRow> = ({ item, index }) => (
+    <AdCard
+      row={item}
+      width={width}
+      height={cardHeight(hasPicture(item), fontScale)}
+      place={index}
+      onOpen={onOpen}
+    />
+  );
   const [flingGate] = useState(createFlingGate);
   useEffect(() => () => flingGate.dispose(), [flingGate]);
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-    flingGate.moved(nativeEvent.contentOffset.y - before(), nativeEvent.layoutMeasurement.height);
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = nativeEvent.contentOffset.y - before();
+    const middle = rowAt(layout.offsets, offset + nativeEvent.layoutMeasurement.height / 2) * CARD_COLUMNS;
+    flingGate.moved(offset, middle);
+  };
 
   return (
     <FlingGateContext value={flingGate}>

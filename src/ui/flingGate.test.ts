@@ -32,7 +32,8 @@ const moves = (
 ): boolean => {
   for (const [after, offset] of events) {
     jest.advanceTimersByTime(after);
-    gate.moved(offset, WINDOW);
+    // Places in these tests are points: the middle of a window of 800 points.
+    gate.moved(offset, offset + WINDOW / 2);
   }
   return gate.isFlying();
 };

@@ -11,8 +11,8 @@ export interface FlingGate {
   isFlying(): boolean;
   /**
    * Calls the listener when the list settles after flying, or at once when it is not flying; answers the function
-   * that stops listening. `place` is where the card stands in the list (points from its first row's top): the cards
-   * nearest the middle of the window are called first.
+   * that stops listening. `place` is where the card stands in the list (its index): the cards nearest the middle of
+   * the window are called first.
    */
   onSettled(listener: () => void, place: number): () => void;
 }
@@ -34,10 +34,10 @@ export const SHOWN_PER_FRAME = 2;
 
 export interface ListFlingGate extends FlingGate {
   /**
-   * The list's scroll position along its axis has moved to `offset` (points from its first row's top), with a window
-   * of `window` points.
+   * The list's scroll position along its axis has moved to `offset` (points); the place (card index) at the middle
+   * of its window is `middle`.
    */
-  moved(offset: number, window: number): void;
+  moved(offset: number, middle: number): void;
   /** The list has gone: no timer is left behind. */
   dispose(): void;
 }
@@ -88,8 +88,8 @@ export function createFlingGate(): ListFlingGate {
       if (!flying && showing === undefined) showing = requestAnimationFrame(showSome);
       return () => waiting.delete(listener);
     },
-    moved(offset, window) {
-      middle = offset + window / 2;
+    moved(offset, inSight) {
+      middle = inSight;
       const at = Date.now();
       const before = last;
       // Events within the same millisecond: the speed is read over the next interval.
