@@ -40,6 +40,7 @@ function AdCardView({ row, width, height, place, onOpen }: AdCardProps) {
   const title = textOf(row[AD.title]);
   const exchange = `Обмен на: ${textOf(row[AD.exchangeFor])}`;
   const status = statusLine(row);
+  const picture = cardPhotoOf(row);
   return (
     <RipplePressable
       onPress={() => onOpen(adRowToAdData(row))}
@@ -49,23 +50,6 @@ function AdCardView({ row, width, height, place, onOpen }: AdCardProps) {
       testID={`adcard-${id}`}
       style={[styles.card, { width, minHeight: height }]}
     >
-      <CardContent row={row} id={id} title={title} exchange={exchange} status={status} />
-    </RipplePressable>
-  );
-}
-
-interface CardContentProps {
-  row: AdRow;
-  id: string;
-  title: string;
-  exchange: string;
-  status: string;
-}
-
-function CardContent({ row, id, title, exchange, status }: CardContentProps) {
-  const picture = cardPhotoOf(row);
-  return (
-    <>
       {picture !== null ? (
         <Image
           // An uploaded photo's reduced copy (a few kilobytes) shows at once; the full photo covers it once it has
@@ -96,7 +80,7 @@ function CardContent({ row, id, title, exchange, status }: CardContentProps) {
       <Text style={styles.status} numberOfLines={2} ellipsizeMode="tail">
         {status}
       </Text>
-    </>
+    </RipplePressable>
   );
 }
 
