@@ -10,6 +10,7 @@ import {
   PICTURE_GAP,
   SMALL_LINE_HEIGHT,
   TEXT_GAP,
+  TEXT_LINES,
   TITLE_LINE_HEIGHT,
 } from './cardLayout';
 import { cardPhotoOf } from './cardPhoto';
@@ -71,13 +72,13 @@ function AdCardView({ row, width, height, place, onOpen }: AdCardProps) {
           accessibilityIgnoresInvertColors
         />
       ) : null}
-      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+      <Text style={styles.title} numberOfLines={TEXT_LINES} ellipsizeMode="tail">
         {title}
       </Text>
-      <Text style={styles.exchange} numberOfLines={2} ellipsizeMode="tail">
+      <Text style={styles.exchange} numberOfLines={TEXT_LINES} ellipsizeMode="tail">
         {exchange}
       </Text>
-      <Text style={styles.status} numberOfLines={2} ellipsizeMode="tail">
+      <Text style={styles.status} numberOfLines={TEXT_LINES} ellipsizeMode="tail">
         {status}
       </Text>
     </RipplePressable>
