@@ -117,12 +117,13 @@
 
   // ---- Paint marks ---------------------------------------------------------------------------------------------
   const marks = {};
-  const afterNextFrame = (callback) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => callback(performance.now());
-      channel.port2.postMessage(null);
-    });
+  /** Called from a frame callback: calls back once the frame has been painted. */
+  const afterThisFrame = (callback) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => callback(performance.now());
+    channel.port2.postMessage(null);
+  };
+  const afterNextFrame = (callback) => requestAnimationFrame(() => afterThisFrame(callback));
   const pending = new Map(config.marks.map((mark) => [mark.name, mark.selector]));
   /** The innermost element under `element` that holds text of its own. */
   function textElement(element) {
@@ -191,14 +192,20 @@
   }
 
   /** Resolves with the frame after the document first holds every one of the texts (checked on every frame). */
+  /**
+   * Resolves once all the texts have been painted. Texts found in the page at a frame's start are painted in that
+   * frame: a message posted from its frame callback runs once the frame's paint is done. Texts found outside a frame
+   * are painted in the next one.
+   */
   function textsPainted(texts) {
     return new Promise((resolve) => {
-      const check = () => {
+      const check = (inFrame) => {
         const all = document.body.textContent ?? '';
-        if (texts.every((text) => all.includes(text))) afterNextFrame(resolve);
-        else requestAnimationFrame(check);
+        if (!texts.every((text) => all.includes(text))) requestAnimationFrame(() => check(true));
+        else if (inFrame) afterThisFrame(resolve);
+        else afterNextFrame(resolve);
       };
-      check();
+      check(false);
     });
   }
 
