@@ -2,6 +2,7 @@ import {
   adRowToAdData,
   cardPictureUrl,
   firstPhotoUrl,
+  hasPhotos,
   idText,
   isPublic,
   pictureUrl,
@@ -62,6 +63,34 @@ describe('AdRow to AdData', () => {
 
   test('a numeric price stays a number', () => {
     expect(adRowToAdData(adRow({ price: 900 })).price).toBe(900);
+  });
+});
+
+describe('whether a row holds photos', () => {
+  // The usual JSON lists are known by their shape; anything else must read as the photo list itself reads.
+  test.each([
+    ['["uploads/photos/photo_1.jpg"]', true],
+    [' [ "a" , "b" ]\n', true],
+    ['["a\\"b", "\\u00e9\\n"]', true],
+    ['[""]', true],
+    ['[1, "a"]', true],
+    [['uploads/photos/photo_1.jpg'], true],
+    ['[]', false],
+    [' [\t] ', false],
+    ['[1, 2]', false],
+    ['[null]', false],
+    ['["a"', false],
+    ['["a",]', false],
+    ['["\\x"]', false],
+    ['["a\nb"]', false],
+    ['\u00a0["a"]', false],
+    ['uploads/photos/photo_1.jpg', false],
+    ['{"a":1}', false],
+    ['', false],
+    [null, false],
+    [[1], false],
+  ])('%j: %s', (photos, expected) => {
+    expect(hasPhotos(photos)).toBe(expected);
   });
 });
 

@@ -40,6 +40,23 @@ export interface AdData {
   additional: string;
 }
 
+// JSON's own white space and a JSON text with no escape but its own: a list of such texts and nothing else.
+const JSON_SPACE = '[ \\t\\n\\r]*';
+const JSON_TEXT = '"(?:[^"\\\\\\u0000-\\u001f]|\\\\(?:["\\\\/bfnrt]|u[0-9a-fA-F]{4}))*"';
+const LIST_OF_TEXTS = new RegExp(
+  `^${JSON_SPACE}\\[${JSON_SPACE}(?:${JSON_TEXT}${JSON_SPACE}(?:,${JSON_SPACE}${JSON_TEXT}${JSON_SPACE})*)?\\]${JSON_SPACE}$`,
+);
+const EMPTY_LIST = new RegExp(`^${JSON_SPACE}\\[${JSON_SPACE}\\]`);
+
+/**
+ * Whether position 8 holds any photo path, as `parsePhotoList` reads it, without building the list: a long feed asks
+ * it of every row at once. The usual form, a JSON list of texts, is known by its shape; any other is read in full.
+ */
+export function hasPhotos(value: unknown): boolean {
+  if (typeof value === 'string' && LIST_OF_TEXTS.test(value)) return !EMPTY_LIST.test(value);
+  return parsePhotoList(value).length > 0;
+}
+
 /** The photo paths held, as JSON text, by position 8; an empty list for empty or non-list text. */
 export function parsePhotoList(value: unknown): string[] {
   if (Array.isArray(value)) return value.filter((item): item is string => typeof item === 'string');

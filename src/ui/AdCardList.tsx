@@ -19,7 +19,7 @@ import {
   View,
 } from 'react-native';
 
-import { AD, type AdData, type AdRow, idText, parsePhotoList } from '../api/records';
+import { AD, type AdData, type AdRow, hasPhotos, idText } from '../api/records';
 import { AdCard } from './AdCard';
 import { createFlingGate, FlingGateContext } from './flingGate';
 import {
@@ -52,17 +52,10 @@ export function adRowKey(row: AdRow, index: number): string {
   return id === '' ? `row-${index}` : id;
 }
 
-/** Whether a row's card shows a picture, read once for each row however often its list changes. */
-const pictureOf = new WeakMap<AdRow, boolean>();
+/** Whether a row's card shows a picture. */
 function hasPicture(row: AdRow): boolean {
   // A row that is no list (a malformed answer) has no photos to read.
-  if (typeof row !== 'object' || row === null) return false;
-  let known = pictureOf.get(row);
-  if (known === undefined) {
-    known = parsePhotoList(row[AD.photos]).length > 0;
-    pictureOf.set(row, known);
-  }
-  return known;
+  return typeof row === 'object' && row !== null && hasPhotos(row[AD.photos]);
 }
 
 /** The row that holds a place in the list (points from its first row's top): the last row starting at or above it. */
