@@ -52,10 +52,17 @@ export function adRowKey(row: AdRow, index: number): string {
   return id === '' ? `row-${index}` : id;
 }
 
-/** Whether a row's card shows a picture. */
+/** Whether a row's card shows a picture, read once for each row however often its list changes. */
+const pictureOf = new WeakMap<AdRow, boolean>();
 function hasPicture(row: AdRow): boolean {
   // A row that is no list (a malformed answer) has no photos to read.
-  return typeof row === 'object' && row !== null && hasPhotos(row[AD.photos]);
+  if (typeof row !== 'object' || row === null) return false;
+  let known = pictureOf.get(row);
+  if (known === undefined) {
+    known = hasPhotos(row[AD.photos]);
+    pictureOf.set(row, known);
+  }
+  return known;
 }
 
 /** The row that holds a place in the list (points from its first row's top): the last row starting at or above it. */
