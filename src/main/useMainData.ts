@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 
 import { allCategoryes, getAllPosts } from '../api/feed';
 import { idText, type AdRow, type CategoryRow, type Id, type UserData } from '../api/records';
@@ -48,6 +48,7 @@ export function useMainData(): MainData {
   // a large answer are shown before it has been read in full; a failure after them leaves the list as it was before.
   const loadAdverts = useCallback(() => {
     let before: typeof NO_ADVERTS | null = null;
+    let drawnLater = false;
     const onRows = (rows: readonly AdRow[]) =>
       setAdverts((held) => {
         before = held;
@@ -57,10 +58,23 @@ export function useMainData(): MainData {
       run,
       () => getAllPosts(onRows),
       (result) => {
-        if (result.ok) setAdverts({ rows: result.value, whole: true });
-        else if (before !== null) setAdverts(before);
+        const apply = () => {
+          if (result.ok) setAdverts({ rows: result.value, whole: true });
+          else if (before !== null) setAdverts(before);
+          setAdvertsLoading(false);
+        };
+        if (before === null) {
+          apply();
+          return;
+        }
+        // The first rows are on screen: the whole list behind them is drawn in a render that gives way to frames and
+        // touches (a transition) rather than in one long task. The loading line ends with it, not before.
+        drawnLater = true;
+        startTransition(apply);
       },
-    ).then(() => setAdvertsLoading(false));
+    ).then(() => {
+      if (!drawnLater) setAdvertsLoading(false);
+    });
   }, [run]);
 
   const loadUserData = useCallback(
