@@ -681,18 +681,34 @@ async function fling(browser: Browser, feed: Feed): Promise<Fling> {
   }
 }
 
+/**
+ * Runs of the fling, each on a fresh page: one run's share of frames dropped spreads by several points (2.4–8.1 % on
+ * the same code), wider than the row's margin, so the row takes the median of three.
+ */
+const FLING_RUNS = 3;
+
 export function flingRows(browser: Browser, feeds: Feeds): Promise<Row[]> {
-  const figure = `fast swipes down the ${feeds.large.adverts.toLocaleString('en-US')} feed for ${FLING_MS / 1000} s: frames dropped / longest frame`;
+  const figure = `fast swipes down the ${feeds.large.adverts.toLocaleString('en-US')} feed for ${FLING_MS / 1000} s: frames dropped / longest frame, median of ${FLING_RUNS} runs`;
   const goal = `≤ ${(DROPPED_LIMIT * 100).toFixed(0)} % / ≤ ${LONGEST_FRAME_LIMIT_MS} ms`;
   return guarded([[figure, goal]], async () => {
-    const result = await fling(browser, feeds.large);
-    const share = result.dropped / result.frames;
+    const results: Fling[] = [];
+    for (let run = 0; run < FLING_RUNS; run++) results.push(await fling(browser, feeds.large));
+    const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+    const shares = results.map((result) => result.dropped / result.frames);
+    const share = median(shares);
+    const longest = median(results.map((result) => result.longest));
+    const runs = results
+      .map(
+        (result, index) =>
+          `${percent(shares[index]!)} (${result.dropped} of ${result.frames}) / ${ms(result.longest)}, to card ${result.reached.toLocaleString('en-US')}, at rest ${percent(result.atRest.dropped / Math.max(1, result.atRest.frames))} / ${ms(result.atRest.longest)}`,
+      )
+      .join('; ');
     return [
       {
         figure,
-        measured: `${(share * 100).toFixed(1)} % (${result.dropped} of ${result.frames}) / ${ms(result.longest)}; to card ${result.reached.toLocaleString('en-US')}; at rest ${((result.atRest.dropped / Math.max(1, result.atRest.frames)) * 100).toFixed(1)} % / ${ms(result.atRest.longest)}`,
+        measured: `${percent(share)} / ${ms(longest)} (${runs})`,
         goal,
-        verdict: verdict(share <= DROPPED_LIMIT && result.longest <= LONGEST_FRAME_LIMIT_MS),
+        verdict: verdict(share <= DROPPED_LIMIT && longest <= LONGEST_FRAME_LIMIT_MS),
       },
     ];
   });
