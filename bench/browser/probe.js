@@ -191,7 +191,6 @@
     });
   }
 
-  /** Resolves with the frame after the document first holds every one of the texts (checked on every frame). */
   /**
    * Resolves once all the texts have been painted. Texts found in the page at a frame's start are painted in that
    * frame: a message posted from its frame callback runs once the frame's paint is done. Texts found outside a frame

@@ -48,7 +48,7 @@ export function useMainData(): MainData {
   // a large answer are shown before it has been read in full; a failure after them leaves the list as it was before.
   const loadAdverts = useCallback(() => {
     let before: typeof NO_ADVERTS | null = null;
-    let drawnLater = false;
+    let answered = false;
     const onRows = (rows: readonly AdRow[]) =>
       setAdverts((held) => {
         before = held;
@@ -58,22 +58,20 @@ export function useMainData(): MainData {
       run,
       () => getAllPosts(onRows),
       (result) => {
+        answered = true;
         const apply = () => {
           if (result.ok) setAdverts({ rows: result.value, whole: true });
           else if (before !== null) setAdverts(before);
           setAdvertsLoading(false);
         };
-        if (before === null) {
-          apply();
-          return;
-        }
-        // The first rows are on screen: the whole list behind them is drawn in a render that gives way to frames and
-        // touches (a transition) rather than in one long task. The loading line ends with it, not before.
-        drawnLater = true;
-        startTransition(apply);
+        // With its first rows on screen, the whole list behind them is drawn in a render that gives way to frames and
+        // touches (a transition) rather than in one long task; the loading line ends with it, not before.
+        if (before === null) apply();
+        else startTransition(apply);
       },
     ).then(() => {
-      if (!drawnLater) setAdvertsLoading(false);
+      // A request that ended without an answer ends the loading line here.
+      if (!answered) setAdvertsLoading(false);
     });
   }, [run]);
 
