@@ -88,8 +88,8 @@ export function createFlingGate(): ListFlingGate {
       if (!flying && showing === undefined) showing = requestAnimationFrame(showSome);
       return () => waiting.delete(listener);
     },
-    moved(offset, inSight) {
-      middle = inSight;
+    moved(offset, placeAtMiddle) {
+      middle = placeAtMiddle;
       const at = Date.now();
       const before = last;
       // Events within the same millisecond: the speed is read over the next interval.
